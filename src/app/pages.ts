@@ -1,0 +1,44 @@
+import { Type } from '@angular/core';
+import { ResolvedPage } from '../providers/nav';
+import { PageName } from '../providers/page-names';
+
+type Loader = () => Promise<Type<unknown>>;
+
+/** Screens not built yet: a placeholder that names them in Dutch. */
+const comingSoon: Partial<Record<PageName, string>> = {
+  DealsPage: 'Alle Deals',
+  topdealsPage: 'Topdeals',
+  SecondaryDealsPage: 'Deals',
+  LocationListPage: 'Kies je regio',
+  DealDetailPage: 'Deal',
+  CartPage: 'Winkelwagen',
+  CheckoutPage: 'Afrekenen',
+  AddressInfoPage: 'Persoonlijke gegevens',
+  paymentPage: 'Betaling',
+  DiscountCodePage: 'Cadeaubon verzilveren',
+  LoginPage: 'Inloggen',
+  RegisterPage: 'Registreren',
+  AccountPage: 'Account',
+  LogoutPage: 'Uitloggen',
+  SegmentsPage: 'Interesses',
+  VouchersPage: 'Vouchers',
+  BarcodePage: 'Voucher',
+  ReservationPage: 'Reserveren',
+  IntroductionPagePage: 'Welkom bij Lumora',
+  NewsLetterPage: 'Nieuwsbrief',
+  AboutPage: 'Contact',
+};
+
+/** Screens that exist, each loaded on first use. */
+const loaders: Partial<Record<PageName, Loader>> = {};
+
+/**
+ * Resolves a screen name to its class. A placeholder also gets the parameters that name it, so
+ * it can say which screen it stands in for.
+ */
+export async function resolvePage(name: PageName): Promise<ResolvedPage> {
+  const loader = loaders[name];
+  if (loader) return { component: await loader() };
+  const { PlaceholderPage } = await import('../pages/placeholder/placeholder.page');
+  return { component: PlaceholderPage, fixedParams: { screen: name, title: comingSoon[name] ?? name } };
+}

@@ -1,0 +1,55 @@
+import { Component, inject } from '@angular/core';
+import { IonBadge, IonButton, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { cart } from 'ionicons/icons';
+import { Cart } from '../../providers/cart/cart';
+import { Nav } from '../../providers/nav';
+
+/** The header's cart button with the number of items in the cart. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the header element has always had this name
+  selector: 'cart-shortcut',
+  imports: [IonButton, IonIcon, IonBadge],
+  template: `
+    <ion-button class="cart-shortcut" (click)="goCart()" [attr.aria-label]="label()">
+      <ion-icon slot="icon-only" name="cart" aria-hidden="true"></ion-icon>
+      <ion-badge class="cart-badge" color="secondary" aria-hidden="true">{{ cart.storageData.count }}</ion-badge>
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: inline-block;
+    }
+    .cart-shortcut {
+      position: relative;
+      overflow: visible;
+    }
+    .cart-badge {
+      position: absolute;
+      top: 0;
+      right: -2px;
+      min-width: 18px;
+      font-size: 11px;
+      padding: 3px 5px;
+      border-radius: 9px;
+      pointer-events: none;
+    }
+  `,
+})
+export class CartShortcut {
+  protected readonly cart = inject(Cart);
+  private readonly nav = inject(Nav);
+
+  constructor() {
+    addIcons({ cart });
+  }
+
+  protected label(): string {
+    const count = this.cart.storageData.count;
+    return `Winkelwagen, ${count} ${count === 1 ? 'artikel' : 'artikelen'}`;
+  }
+
+  goCart(): void {
+    void this.nav.push('CartPage');
+  }
+}

@@ -1,0 +1,61 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { KeyboardEvents, keyboardHeight } from '../../platform/keyboard';
+import { flush } from '../../testing/fakes';
+import { KeyboardAttachDirective } from './keyboard-attach.directive';
+
+@Component({
+  imports: [KeyboardAttachDirective],
+  template: `<footer [keyboardAttach]="content">Koop nu</footer>`,
+})
+class Host {
+  content = {};
+}
+
+function setup(ios: boolean) {
+  const keyboard = {
+    show: (_h: number) => undefined as void,
+    hide: () => undefined as void,
+    stopped: 0,
+    liftsFooters: () => ios,
+    listen: vi.fn(async (show: (h: number) => void, hide: () => void) => {
+      keyboard.show = show;
+      keyboard.hide = hide;
+      return () => void keyboard.stopped++;
+    }),
+  };
+  TestBed.configureTestingModule({ providers: [{ provide: KeyboardEvents, useValue: keyboard }] });
+  const fixture = TestBed.createComponent(Host);
+  fixture.detectChanges();
+  const footer = fixture.nativeElement.querySelector('footer') as HTMLElement;
+  return { fixture, footer, keyboard };
+}
+
+describe('KeyboardAttachDirective', () => {
+  it('lifts the footer by the keyboard height on iOS and drops it on hide, then stops listening', async () => {
+    const { fixture, footer, keyboard } = setup(true);
+    await flush();
+    keyboard.show(216);
+    expect(footer.style.paddingBottom).toBe('216px');
+    keyboard.hide();
+    expect(footer.style.paddingBottom).toBe('0px');
+    fixture.destroy();
+    expect(keyboard.stopped).toBe(1);
+  });
+
+  it('does not listen elsewhere', async () => {
+    const { footer, keyboard } = setup(false);
+    await flush();
+    expect(keyboard.listen).not.toHaveBeenCalled();
+    expect(footer.style.paddingBottom).toBe('');
+  });
+
+  it.each([
+    [{ keyboardHeight: 216 }, 216],
+    [{ detail: { keyboardHeight: 300 } }, 300],
+    [{}, 0],
+    [null, 0],
+  ])('reads the height from %j', (event, height) => {
+    expect(keyboardHeight(event)).toBe(height);
+  });
+});

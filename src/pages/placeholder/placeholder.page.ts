@@ -1,0 +1,56 @@
+import { Component, Input } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { constructOutline } from 'ionicons/icons';
+
+/** Stands in for a screen that is not in the app yet, and says so. */
+@Component({
+  selector: 'app-placeholder',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon, IonText],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-menu-button aria-label="Menu openen"></ion-menu-button></ion-buttons>
+        <ion-title>{{ title }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <div class="placeholder" [attr.data-placeholder]="screen">
+        <ion-icon name="construct-outline" aria-hidden="true"></ion-icon>
+        <h1>{{ title }}</h1>
+        <ion-text><p>Dit scherm is nog niet beschikbaar. We werken eraan!</p></ion-text>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .placeholder {
+      text-align: center;
+      margin-top: 20vh;
+    }
+    ion-icon {
+      font-size: 64px;
+      color: var(--ion-color-primary);
+    }
+    h1 {
+      font-size: 1.4rem;
+    }
+  `,
+})
+export class PlaceholderPage {
+  /** Set by the page registry: the screen this one stands in for, and its Dutch title. */
+  @Input() screen = '';
+  @Input() title = '';
+
+  constructor() {
+    addIcons({ constructOutline });
+  }
+}

@@ -1,0 +1,17 @@
+/** A failed reply as callers see it: the status (0 for a transport failure) and the body text. */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+
+  constructor(
+    readonly status: number,
+    readonly body: string,
+    reason: string,
+  ) {
+    super(`${reason} (status ${status})`);
+  }
+}
+
+/** Whether the failure is one the request core produced, as opposed to a bug elsewhere. */
+export function isApiError(err: unknown): err is ApiError {
+  return err instanceof ApiError;
+}

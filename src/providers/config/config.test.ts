@@ -1,0 +1,62 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Config, ConfigError, parseConfig } from './config';
+
+const SHIPPED = {
+  version: 13337,
+  debug: true,
+  production: true,
+  base: 'http://localhost:8101',
+  baseurl: 'http://localhost:8101/jx/',
+  baseurl_browser: '/app-uat/',
+  overloadVoucherToken: false,
+  disableCart: false,
+  username: '',
+  password: '',
+};
+
+describe('Config', () => {
+  function setup() {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    return { config: TestBed.inject(Config), http: TestBed.inject(HttpTestingController) };
+  }
+
+  it('reads config.json once and keeps it; reload reads again', async () => {
+    const { config, http } = setup();
+    const first = config.load();
+    const second = config.load();
+    http.expectOne('config.json').flush(JSON.stringify(SHIPPED));
+    expect(await first).toEqual(SHIPPED);
+    expect(await second).toBe(await first);
+    expect(config.value).toBe(await first);
+
+    const again = config.reload();
+    http.expectOne('config.json').flush(JSON.stringify({ ...SHIPPED, debug: false }));
+    expect((await again).debug).toBe(false);
+    http.verify();
+  });
+
+  it('refuses a file that cannot be loaded', async () => {
+    const { config, http } = setup();
+    const load = config.load();
+    http.expectOne('config.json').flush('', { status: 404, statusText: 'Not Found' });
+    await expect(load).rejects.toThrow(ConfigError);
+    expect(() => config.value).toThrow(ConfigError);
+  });
+
+  it.each([
+    ['not JSON', '{"debug": tru'],
+    ['a list', '[]'],
+    ['no text base', JSON.stringify({ ...SHIPPED, base: 3 })],
+    ['no baseurl', JSON.stringify({ ...SHIPPED, baseurl: undefined })],
+  ])('refuses a file that is %s', (_case, text) => {
+    expect(() => parseConfig(text)).toThrow(ConfigError);
+  });
+
+  it('reads only true as true, and missing credentials as empty', () => {
+    const parsed = parseConfig(JSON.stringify({ ...SHIPPED, production: 'true', username: undefined }));
+    expect(parsed.production).toBe(false);
+    expect(parsed.username).toBe('');
+  });
+});

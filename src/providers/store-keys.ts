@@ -1,0 +1,15 @@
+/** Every key of the phone's key-value store. Their values must read back across app versions. */
+export const StoreKeys = {
+  firstRun: 'first_run',
+  isAuthed: 'is_authed',
+  token: 'token',
+  user: 'user',
+  location: 'location',
+  locationId: 'locationId',
+  cartdata: 'cartdata',
+  pushEnabled: 'pushEnabled',
+  tempSegments: 'temp_segments',
+  tempSubSegments: 'temp_sub_segments',
+  newsItems: 'jx_news_items',
+  newNewsItems: 'jx_new_news_items',
+} as const;

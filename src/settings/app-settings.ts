@@ -1,0 +1,39 @@
+/** Deployment values that do not belong in config.json. */
+export interface AppSettings {
+  /** Origin that replaces the app backend's origin in every address. */
+  appBackendProxyOrigin: string;
+  /** Origin that replaces the shop site's origin in every address. */
+  shopProxyOrigin: string;
+  /** Origin of the page when the app runs under the development server. */
+  developmentOrigin: string;
+  /** Basic credentials of the test environment, used when config.json leaves them empty. */
+  basicUsername: string;
+  basicPassword: string;
+  /** Google Analytics ids ("UA-account-property"); empty switches that report off. */
+  pageTrackerId: string;
+  appTrackerId: string;
+  /** The shop's public picture host, as origins for plain HTTP and HTTPS pictures. */
+  pictureHttpOrigin: string;
+  pictureHttpsOrigin: string;
+  /** The shop's public web site, for deal page addresses. */
+  pageOrigin: string;
+  /** Google Maps key (39 characters) and script address. */
+  mapsApiKey: string;
+  mapsScriptUrl: string;
+  /** Push service codes. */
+  pushAppId: string;
+  pushSenderId: string;
+  /** Code sent with every device registration. */
+  deviceRegistrationCode: string;
+  /** Coupon code handed to newly registered users. */
+  welcomeCouponCode: string;
+  /** Gift-card code that only works against the test shop. */
+  testCouponCode: string;
+  /** Voucher token used when config.json asks for overloadVoucherToken. */
+  debugVoucherToken: string;
+  /** Token of the newsletter sign-up. */
+  newsletterToken: string;
+  /** Where the contact form's messages go, and the postal address shown beside it. */
+  serviceMailAddress: string;
+  postalAddress: string;
+}

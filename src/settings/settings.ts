@@ -1,0 +1,30 @@
+import { AppSettings } from './app-settings';
+
+/**
+ * Development values: everything points at the local shop (npm start) and every code is fake.
+ * A deployment build (`ng build --configuration deploy`) swaps this file for settings.deploy.ts,
+ * which the deployment provides and which is never committed.
+ */
+export const settings: AppSettings = {
+  appBackendProxyOrigin: 'http://localhost:8101',
+  shopProxyOrigin: 'http://localhost:8101',
+  developmentOrigin: 'http://localhost:8100',
+  basicUsername: 'lumora-dev',
+  basicPassword: 'not-a-real-password',
+  pageTrackerId: '',
+  appTrackerId: '',
+  pictureHttpOrigin: 'http://localhost:8101',
+  pictureHttpsOrigin: 'http://localhost:8101',
+  pageOrigin: 'http://localhost:8101',
+  mapsApiKey: 'FAKE-local-maps-key-0000000000000000000',
+  mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
+  pushAppId: 'FAKE-0000-0000',
+  pushSenderId: '000000000000',
+  deviceRegistrationCode: 'fake-device-code',
+  welcomeCouponCode: 'WELKOM-DEV',
+  testCouponCode: 'TEST-DEV',
+  debugVoucherToken: 'fake-debug-voucher-token',
+  newsletterToken: 'fake-newsletter-token',
+  serviceMailAddress: 'service@lumora.example',
+  postalAddress: 'Postbus 0000, 0000 XX Voorbeeldstad',
+};

@@ -1,0 +1,53 @@
+import { Provider } from '@angular/core';
+import { Storage, StoreValue } from '../platform/storage';
+import { AppConfig, Config } from '../providers/config/config';
+
+/** A key-value store in memory that writes text, like the phone's. */
+export class MemoryStorage {
+  readonly values = new Map<string, string>();
+  failReads = false;
+
+  async get(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('store unavailable');
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: StoreValue): Promise<void> {
+    this.values.set(key, String(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export const testConfig: AppConfig = {
+  version: 13337,
+  debug: false,
+  production: true,
+  base: 'https://shop.test',
+  baseurl: 'https://app.test/jx/',
+  baseurl_browser: '/app-uat/',
+  overloadVoucherToken: false,
+  disableCart: false,
+  username: 'tester',
+  password: 'secret',
+};
+
+/** A loaded Config holding `config`. */
+export function provideTestConfig(config: Partial<AppConfig> = {}): Provider {
+  const value = { ...testConfig, ...config };
+  return {
+    provide: Config,
+    useValue: { value, load: async () => value, reload: async () => value } satisfies Partial<Config>,
+  };
+}
+
+export function provideMemoryStorage(storage = new MemoryStorage()): Provider {
+  return { provide: Storage, useValue: storage };
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
