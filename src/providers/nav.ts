@@ -68,7 +68,8 @@ export class Nav {
   /** Called on each entry of a screen; publishes that screen's name. */
   async notifyChange(): Promise<void> {
     const active = await this.stack?.getActive();
-    const name = active && (this.names.get(active.component) ?? (active.params?.['screen'] as PageName | undefined));
+    const name =
+      active && (this.names.get(active.component) ?? (active.params?.['screen'] as PageName | undefined));
     if (name) this.entered.next(name);
   }
 

@@ -13,7 +13,9 @@ import { Nav } from '../../providers/nav';
   template: `
     <ion-button class="cart-shortcut" (click)="goCart()" [attr.aria-label]="label()">
       <ion-icon slot="icon-only" name="cart" aria-hidden="true"></ion-icon>
-      <ion-badge class="cart-badge" color="secondary" aria-hidden="true">{{ cart.storageData.count }}</ion-badge>
+      <ion-badge class="cart-badge" color="secondary" aria-hidden="true">{{
+        cart.storageData.count
+      }}</ion-badge>
     </ion-button>
   `,
   styles: `

@@ -8,7 +8,7 @@ import { KeyboardAttachDirective } from './keyboard-attach.directive';
   imports: [KeyboardAttachDirective],
   template: `<footer [keyboardAttach]="content">Koop nu</footer>`,
 })
-class Host {
+class HostComponent {
   content = {};
 }
 
@@ -25,7 +25,7 @@ function setup(ios: boolean) {
     }),
   };
   TestBed.configureTestingModule({ providers: [{ provide: KeyboardEvents, useValue: keyboard }] });
-  const fixture = TestBed.createComponent(Host);
+  const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
   const footer = fixture.nativeElement.querySelector('footer') as HTMLElement;
   return { fixture, footer, keyboard };

@@ -24,7 +24,7 @@ import { constructOutline } from 'ionicons/icons';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <div class="placeholder" [attr.data-placeholder]="screen">
+      <div class="placeholder" [attr.data-placeholder]="screen" data-first-content>
         <ion-icon name="construct-outline" aria-hidden="true"></ion-icon>
         <h1>{{ title }}</h1>
         <ion-text><p>Dit scherm is nog niet beschikbaar. We werken eraan!</p></ion-text>

@@ -32,7 +32,11 @@ describe('Api', () => {
     it.each([
       [PHONE, 'tokens.json', `${settings.appBackendProxyOrigin}/jx/tokens.json`],
       [DEV, 'tokens.json', '/app-uat/tokens.json'],
-      [PHONE, 'https://shop.test/api/deals.json?location=Roermond', `${settings.shopProxyOrigin}/api/deals.json?location=Roermond`],
+      [
+        PHONE,
+        'https://shop.test/api/deals.json?location=Roermond',
+        `${settings.shopProxyOrigin}/api/deals.json?location=Roermond`,
+      ],
       [DEV, 'https://shop.test/api/deals.json?location=Roermond', '/api/deals.json?location=Roermond'],
       [DEV, 'https://shop.test/users', '/users'],
       [PHONE, 'https://shop.test/users', `${settings.shopProxyOrigin}/users`],
@@ -59,15 +63,18 @@ describe('Api', () => {
       [true, 'https://shop.test/users', null, null],
       [false, 'https://shop.test/api/segments', 'application/localhost.v1,application/localhost.test', BASIC],
       [false, 'https://shop.test/users', 'application/localhost.test', BASIC],
-    ])('production %s, %s: Accept %s, Authorization %s', async (production, address, accept, authorization) => {
-      const { api, http } = setup(PHONE, { production });
-      void api.request('GET', address);
-      const req = http.expectOne(() => true);
-      expect(req.request.headers.get('Content-type')).toBe('application/json');
-      expect(req.request.headers.getAll('Accept')?.join(',') ?? null).toBe(accept);
-      expect(req.request.headers.get('Authorization')).toBe(authorization);
-      req.flush(' ');
-    });
+    ])(
+      'production %s, %s: Accept %s, Authorization %s',
+      async (production, address, accept, authorization) => {
+        const { api, http } = setup(PHONE, { production });
+        void api.request('GET', address);
+        const req = http.expectOne(() => true);
+        expect(req.request.headers.get('Content-type')).toBe('application/json');
+        expect(req.request.headers.getAll('Accept')?.join(',') ?? null).toBe(accept);
+        expect(req.request.headers.get('Authorization')).toBe(authorization);
+        req.flush(' ');
+      },
+    );
 
     it('adds the test Accept value once however many requests go out', async () => {
       const { api, http } = setup(PHONE, { production: false });
@@ -75,7 +82,10 @@ describe('Api', () => {
         void api.request('GET', 'JXAllLocations.json');
         http.expectOne(() => true).flush('{}');
       }
-      expect(api.headers.getAll('Accept')).toEqual(['application/localhost.v1', 'application/localhost.test']);
+      expect(api.headers.getAll('Accept')).toEqual([
+        'application/localhost.v1',
+        'application/localhost.test',
+      ]);
     });
 
     it('keeps a header change on its own instance', async () => {
@@ -111,12 +121,25 @@ describe('Api', () => {
     });
 
     it.each([
-      ['a failure status', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush('{"error":"Ongeldige gegevens"}', { status: 422, statusText: 'Unprocessable' }), 422, '{"error":"Ongeldige gegevens"}'],
-      ['a body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush('<html>Bad gateway</html>'), 200, '<html>Bad gateway</html>'],
-      ['a transport failure', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.error(new ProgressEvent('error')), 0, ''],
+      [
+        'a failure status',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('{"error":"Ongeldige gegevens"}', { status: 422, statusText: 'Unprocessable' }),
+        422,
+        '{"error":"Ongeldige gegevens"}',
+      ],
+      [
+        'a body that is not JSON',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>Bad gateway</html>'),
+        200,
+        '<html>Bad gateway</html>',
+      ],
+      [
+        'a transport failure',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+        0,
+        '',
+      ],
     ])('hands %s to the error path with status and body', async (_case, fail, status, body) => {
       const { api, http } = setup(PHONE);
       const reply = api.request('GET', 'x.json');

@@ -46,8 +46,12 @@ export class Api {
   async request<T = unknown>(method: string, amendment: string, body: unknown = {}): Promise<T> {
     const verb = method.toUpperCase() as HttpMethod;
     const whole = amendment.slice(0, 4).toLowerCase() === 'http';
-    this.log(`Starting request of type ${verb}  to ${maskSecrets(whole ? amendment : this.baseurl + amendment)}`);
-    const address = this.resolveEnvironmentDependentUrl(whole ? this.resolveWhole(amendment) : this.baseurl + amendment);
+    this.log(
+      `Starting request of type ${verb}  to ${maskSecrets(whole ? amendment : this.baseurl + amendment)}`,
+    );
+    const address = this.resolveEnvironmentDependentUrl(
+      whole ? this.resolveWhole(amendment) : this.baseurl + amendment,
+    );
 
     let reply: HttpResponse<string>;
     try {

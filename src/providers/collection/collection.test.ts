@@ -10,7 +10,11 @@ class Named {
 
 describe('collection', () => {
   it.each([
-    ['an object, in key order', { b: { name: 'Venlo' }, a: { name: 'Weert' }, c: { name: 'Roermond' } }, ['Venlo', 'Weert', 'Roermond']],
+    [
+      'an object, in key order',
+      { b: { name: 'Venlo' }, a: { name: 'Weert' }, c: { name: 'Roermond' } },
+      ['Venlo', 'Weert', 'Roermond'],
+    ],
     ['an array', [{ name: 'Venlo' }, { name: 'Weert' }], ['Venlo', 'Weert']],
     ['an empty object', {}, []],
     ['an empty list', [], []],
@@ -29,7 +33,11 @@ describe('collection', () => {
 
   it('skips values that cannot become a record and says how many, without their content', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const list = new collection([{ name: 'Roermond' }, { email: 'piet@example.test' }, { name: 'Venlo' }], Named, 'location');
+    const list = new collection(
+      [{ name: 'Roermond' }, { email: 'piet@example.test' }, { name: 'Venlo' }],
+      Named,
+      'location',
+    );
     expect(list.data.map((n) => n.name)).toEqual(['Roermond', 'Venlo']);
     expect(list.skipped).toBe(1);
     expect(warn).toHaveBeenCalledOnce();

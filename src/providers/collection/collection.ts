@@ -29,7 +29,9 @@ export class collection<T> {
     this.skipped = skipped;
     if (skipped > 0) {
       // Counts only: the values themselves may carry personal data.
-      console.warn(`Skipped ${skipped} of ${skipped + this.data.length} ${label} values that could not be read`);
+      console.warn(
+        `Skipped ${skipped} of ${skipped + this.data.length} ${label} values that could not be read`,
+      );
     }
   }
 

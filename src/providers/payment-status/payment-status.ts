@@ -37,7 +37,9 @@ export class PaymentStatus {
     const query = this.deparam(url);
     if (!('paymentStatus' in query)) return;
     const value = query['paymentStatus'];
-    this.listener?.next(value === 'ok' ? { success: true, message: 'ok' } : { success: false, message: value });
+    this.listener?.next(
+      value === 'ok' ? { success: true, message: 'ok' } : { success: false, message: value },
+    );
   }
 
   /** The query of `text` as keys and values; for a key given twice, the first one wins. */

@@ -1,0 +1,83 @@
+import { Browser, BrowserContext, ConsoleMessage, Page, chromium } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+
+export const APP = 'http://localhost:8100';
+export const SHOP = 'http://localhost:8101';
+
+/** The key under which Capacitor's web store keeps a value. */
+export const storeKey = (key: string) => `CapacitorStorage.${key}`;
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({ executablePath: process.env.CHROME_PATH, args: CHROMIUM_ARGS });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  /** Addresses the app asked for outside loopback; always refused. */
+  outside: string[];
+}
+
+/**
+ * A fresh phone: an empty store (or `store` written before the app starts, only on the first
+ * load so reloads keep what the app wrote), a phone-sized window and no way off this machine.
+ */
+export async function openApp(
+  options: { store?: Record<string, string>; path?: string; prepare?: (page: Page) => Promise<void> } = {},
+): Promise<AppPage> {
+  const b = await launchBrowser();
+  const context = await b.newContext({ viewport: { width: 390, height: 844 }, locale: 'nl-NL', hasTouch: false });
+  const outside: string[] = [];
+  await context.route(/^(?!http:\/\/localhost:81\d\d\/)/, (route) => {
+    const url = route.request().url();
+    if (url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    outside.push(url);
+    return route.abort('blockedbyclient');
+  });
+  if (options.store) {
+    const entries = Object.entries(options.store).map(([k, v]) => [storeKey(k), v]);
+    await context.addInitScript((seed: string[][]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of seed) localStorage.setItem(k, v);
+    }, entries);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg: ConsoleMessage) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await options.prepare?.(page);
+  await page.goto(APP + (options.path ?? '/'));
+  return { page, context, errors, outside };
+}
+
+/** Reads a value of the app's store, as the app would. */
+export function readStore(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), storeKey(key));
+}
+
+/** The screen on top of the navigation stack, once Ionic has shown it. */
+export function activePage(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await activePage(page).locator('ion-menu-button').first().click();
+  await page.locator('ion-menu.show-menu').waitFor();
+}
+
+export async function menuTitles(page: Page): Promise<string[]> {
+  return page.locator('ion-menu .menu-entry ion-label').allTextContents();
+}
