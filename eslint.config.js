@@ -26,6 +26,27 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Names such as dealApi, collection and secureUrlFilter are how the rest of the code knows them.
       '@typescript-eslint/class-literal-property-style': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              message:
+                'Use the wrappers in src/ionic/: this module would load every Ionic component at start.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Element wrappers: named and shaped like the Ionic elements they wrap.
+    files: ['src/ionic/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/component-class-suffix': 'off',
+      '@angular-eslint/no-inputs-metadata-property': 'off',
     },
   },
   {

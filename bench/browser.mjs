@@ -5,7 +5,10 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 export const APP = 'http://localhost:8100';
 
 export async function launch() {
-  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'] });
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+  });
 }
 
 /** A fresh context with `store` seeded, CPU throttled, and no way off this machine. */
@@ -29,16 +32,18 @@ export async function throttledPage(browser, store = {}) {
  * hidden (visibility: hidden) until it is ready, so existing is not enough.
  */
 export function timeUntilShown(page, selector) {
-  return page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 ? performance.now() : false;
-    },
-    selector,
-    { polling: 'raf', timeout: 60_000 },
-  ).then((handle) => handle.jsonValue());
+  return page
+    .waitForFunction(
+      (sel) => {
+        const el = document.querySelector(sel);
+        if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 ? performance.now() : false;
+      },
+      selector,
+      { polling: 'raf', timeout: 60_000 },
+    )
+    .then((handle) => handle.jsonValue());
 }
 
 /** Used JS heap in bytes after a forced garbage collection. */

@@ -25,13 +25,20 @@ async function measureStart(browser, { store }) {
   }
   return {
     runs: RUNS,
-    firstContentMs: { median: Math.round(median(times)), min: Math.round(Math.min(...times)), max: Math.round(Math.max(...times)) },
+    firstContentMs: {
+      median: Math.round(median(times)),
+      min: Math.round(Math.min(...times)),
+      max: Math.round(Math.max(...times)),
+    },
     jsHeapAfterGcBytes: Math.round(median(heaps)),
   };
 }
 
 const bundle = initialBundle('www');
-const shop = await startShop({ args: ['--port', '8101', '--static', 'www', '--static-port', '8100', '--bench'], ports: 2 });
+const shop = await startShop({
+  args: ['--port', '8101', '--static', 'www', '--static-port', '8100', '--bench'],
+  ports: 2,
+});
 const browser = await launch();
 const result = {
   conditions: { cpuSlowdown: 4, viewport: '390x844', runs: RUNS },

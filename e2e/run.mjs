@@ -19,9 +19,18 @@ try {
 }
 
 const only = process.argv.slice(2);
-const files = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`)).sort();
+const files = (
+  only.length
+    ? only
+    : readdirSync('e2e')
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => `e2e/${f}`)
+).sort();
 
-const shop = await startShop({ args: ['--port', '8101', '--static', 'www', '--static-port', '8100'], ports: 2 });
+const shop = await startShop({
+  args: ['--port', '8101', '--static', 'www', '--static-port', '8100'],
+  ports: 2,
+});
 let code = 1;
 try {
   code = await new Promise((resolve) => {

@@ -30,7 +30,7 @@ describe('start-up', () => {
 
   test('with first_run "false" the deals home is the root', async () => {
     const { page, context } = await openApp({ store: { first_run: 'false' } });
-    await activePage(page).locator('[data-placeholder="DealsPage"]').waitFor();
+    await page.locator('ion-nav > app-deals:not(.ion-page-invisible)').waitFor();
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
     await context.close();
   });
@@ -38,9 +38,15 @@ describe('start-up', () => {
   test('the URL-scheme hook is a script of the app itself, and nothing leaves the machine', async () => {
     const { page, context, errors, outside } = await openApp({ store: { first_run: 'false' } });
     await activePage(page).waitFor();
-    assert.equal(await page.evaluate(() => typeof (window as { handleOpenURL?: unknown }).handleOpenURL), 'function');
+    assert.equal(
+      await page.evaluate(() => typeof (window as { handleOpenURL?: unknown }).handleOpenURL),
+      'function',
+    );
     assert.equal(await page.locator('script:not([src])').count(), 0);
-    assert.deepEqual(errors.filter((e) => /Content Security Policy/i.test(e)), []);
+    assert.deepEqual(
+      errors.filter((e) => /Content Security Policy/i.test(e)),
+      [],
+    );
     assert.deepEqual(outside, []);
     await context.close();
   });
@@ -51,7 +57,10 @@ describe('start-up', () => {
   ] as const) {
     test(`a config.json that is ${name} gives a Dutch error screen`, async () => {
       const { page, context } = await openApp({
-        prepare: (p) => p.route('**/config.json', (route) => route.fulfill({ status, body, contentType: 'application/json' })),
+        prepare: (p) =>
+          p.route('**/config.json', (route) =>
+            route.fulfill({ status, body, contentType: 'application/json' }),
+          ),
       });
       const alert = page.getByRole('alert');
       await alert.waitFor();
@@ -79,7 +88,7 @@ describe('side menu', () => {
 
   test('an entry that needs an account pushes the login screen above the current one', async () => {
     const { page, context } = await openApp({ store: { first_run: 'false' } });
-    await activePage(page).locator('[data-placeholder="DealsPage"]').waitFor();
+    await page.locator('ion-nav > app-deals').waitFor();
     await openMenu(page);
     await page.locator('ion-menu .menu-entry', { hasText: 'Vouchers' }).click();
     await activePage(page).locator('[data-placeholder="LoginPage"]').waitFor();
@@ -89,7 +98,7 @@ describe('side menu', () => {
 
   test('an open entry becomes the new root', async () => {
     const { page, context } = await openApp({ store: { first_run: 'false' } });
-    await activePage(page).locator('[data-placeholder="DealsPage"]').waitFor();
+    await page.locator('ion-nav > app-deals').waitFor();
     await openMenu(page);
     await page.locator('ion-menu .menu-entry', { hasText: 'Winkelwagen' }).click();
     await activePage(page).locator('[data-placeholder="CartPage"]').waitFor();

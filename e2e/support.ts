@@ -36,7 +36,11 @@ export async function openApp(
   options: { store?: Record<string, string>; path?: string; prepare?: (page: Page) => Promise<void> } = {},
 ): Promise<AppPage> {
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 390, height: 844 }, locale: 'nl-NL', hasTouch: false });
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'nl-NL',
+    hasTouch: false,
+  });
   const outside: string[] = [];
   await context.route(/^(?!http:\/\/localhost:81\d\d\/)/, (route) => {
     const url = route.request().url();

@@ -4,9 +4,22 @@ import { spawn } from 'node:child_process';
 import { startShop } from './shop-process.mjs';
 
 const shop = await startShop({ args: ['--port', '8101'], quiet: false });
-const ng = spawn(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--port', '8100', '--host', 'localhost', '--proxy-config', 'proxy.conf.json'], {
-  stdio: 'inherit',
-});
+const ng = spawn(
+  process.execPath,
+  [
+    'node_modules/@angular/cli/bin/ng.js',
+    'serve',
+    '--port',
+    '8100',
+    '--host',
+    'localhost',
+    '--proxy-config',
+    'proxy.conf.json',
+  ],
+  {
+    stdio: 'inherit',
+  },
+);
 
 let stopping = false;
 async function stop(code = 0) {

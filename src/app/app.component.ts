@@ -1,16 +1,14 @@
 import { Component, OnInit, inject, viewChild } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  MenuController,
-  Platform,
-} from '@ionic/angular/standalone';
+import { IonApp } from '../ionic/app';
+import { IonContent } from '../ionic/content';
+import { IonIcon } from '../ionic/icon';
+import { IonItem } from '../ionic/item';
+import { IonLabel } from '../ionic/label';
+import { IonList } from '../ionic/list';
+import { IonMenu } from '../ionic/menu';
+import { IonNav } from '../ionic/nav';
+import { MenuController } from '../ionic/menu-controller';
+import { Platform } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import {
   airplane,

@@ -9,7 +9,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../ionic/provide-ionic';
 import { Config } from '../providers/config/config';
 import { PAGE_RESOLVER } from '../providers/nav';
 import { resolvePage } from './pages';
@@ -21,7 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withFetch()),
-    provideIonicAngular({ mode: 'md', swipeBackEnabled: false }),
+    provideIonic({ mode: 'md', swipeBackEnabled: false }),
     { provide: LOCALE_ID, useValue: 'nl' },
     { provide: PAGE_RESOLVER, useValue: resolvePage },
     // Every client builds its headers from the configuration, so nothing starts without it.

@@ -6,7 +6,6 @@ type Loader = () => Promise<Type<unknown>>;
 
 /** Screens not built yet: a placeholder that names them in Dutch. */
 const comingSoon: Partial<Record<PageName, string>> = {
-  DealsPage: 'Alle Deals',
   topdealsPage: 'Topdeals',
   SecondaryDealsPage: 'Deals',
   LocationListPage: 'Kies je regio',
@@ -30,7 +29,9 @@ const comingSoon: Partial<Record<PageName, string>> = {
 };
 
 /** Screens that exist, each loaded on first use. */
-const loaders: Partial<Record<PageName, Loader>> = {};
+const loaders: Partial<Record<PageName, Loader>> = {
+  DealsPage: () => import('../pages/deals/deals.page').then((m) => m.DealsPage),
+};
 
 /**
  * Resolves a screen name to its class. A placeholder also gets the parameters that name it, so

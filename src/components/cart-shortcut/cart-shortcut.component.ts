@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { IonBadge, IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonBadge } from '../../ionic/badge';
+import { IonButton } from '../../ionic/button';
+import { IonIcon } from '../../ionic/icon';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { Cart } from '../../providers/cart/cart';

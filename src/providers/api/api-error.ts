@@ -15,3 +15,8 @@ export class ApiError extends Error {
 export function isApiError(err: unknown): err is ApiError {
   return err instanceof ApiError;
 }
+
+/** A reply that parsed as JSON but is not of the shape the request relies on. */
+export class UnexpectedReply extends Error {
+  override readonly name = 'UnexpectedReply';
+}

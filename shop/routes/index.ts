@@ -1,0 +1,17 @@
+import type { Route } from '../http.ts';
+import { catalogueRoutes } from './catalogue.ts';
+import { controlRoutes } from './control.ts';
+import { dealRoutes } from './deals.ts';
+import { healthRoutes } from './health.ts';
+import { locationRoutes } from './locations.ts';
+import { uploadRoutes } from './uploads.ts';
+
+/** Every route the shop answers; a new resource adds its file's list here. */
+export const routes: Route[] = [
+  ...healthRoutes,
+  ...controlRoutes,
+  ...locationRoutes,
+  ...dealRoutes,
+  ...catalogueRoutes,
+  ...uploadRoutes,
+];

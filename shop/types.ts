@@ -1,0 +1,88 @@
+// Wire shapes as the app reads them. Key names (and their odd mix of casing) are the shop's
+// historical format, so they stay exactly like this.
+
+/** The shop's booleans travel as the texts "T" and "F". */
+export type Flag = 'T' | 'F';
+
+export interface Location {
+  locationId: number;
+  name: string;
+  active: Flag;
+  /** Older rows never got this column, so it may be missing altogether. */
+  deleted?: Flag;
+}
+
+export interface Address {
+  place: string;
+  addressLine1: string;
+  houseNumber: string;
+  postcode: string;
+}
+
+export interface Partner {
+  longitude: number;
+  latitude: number;
+  shopName: string;
+  websiteUrl: string;
+  mainContactPhoneNumber: string;
+  mainContactEmail: string;
+  address: Address;
+}
+
+export interface Offer {
+  offerId: number;
+  originalPrice: number;
+  price: number;
+  shortTitle: string;
+  shippingCosts: number;
+}
+
+export interface Picture {
+  path: string;
+  mobile: Flag;
+}
+
+export interface Deal {
+  dealId: number;
+  smallDescription: string;
+  dealDescription: string;
+  highlights: string;
+  conditions: string;
+  soldOut: boolean;
+  sold_out: boolean;
+  product: Flag;
+  topDeal: Flag;
+  showPercentage: Flag;
+  restTitle: string;
+  unit_sold: number;
+  oldPrice?: number;
+  useReservations: Flag;
+  shippingCostPerBatch: Flag;
+  partner: Partner;
+  Offer: { Offer: Offer }[];
+  Image: { Image: Picture }[];
+  Location: { Location: { locationId: number } }[];
+  DealSubSegment: { DealSubSegment: { segment_segmentId: number } }[];
+}
+
+export interface DealEnvelope {
+  deal: Deal;
+}
+
+export interface SubSegment {
+  subSegmentId: number;
+  name: string;
+  deleted: Flag;
+}
+
+export interface SegmentEnvelope {
+  segment: {
+    segmentId: number;
+    name: string;
+    SubSegment: { SubSegment: SubSegment }[];
+  };
+}
+
+export interface NewsEnvelope {
+  NewsItem: { content: string };
+}

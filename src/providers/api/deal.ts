@@ -1,0 +1,49 @@
+import { Injectable } from '@angular/core';
+import { ServerSegment, dealModel } from '../../models/deal';
+import { collection } from '../collection/collection';
+import { Api } from './api';
+import { UnexpectedReply } from './api-error';
+
+/** The deals of a region and the interest segments, from the shop site. */
+@Injectable()
+export class dealApi extends Api {
+  /** The segment list as the shop sends it. */
+  async getSegments(): Promise<{ segment: ServerSegment }[]> {
+    try {
+      const reply = await this.request<unknown>('GET', `${this.config.base}/api/segments`);
+      if (!Array.isArray(reply)) throw new UnexpectedReply('segments reply is not a list');
+      return reply.filter((s) => s?.segment && typeof s.segment === 'object' && 'segmentId' in s.segment);
+    } catch (err) {
+      console.error('Error while getting segments :: ', describe(err));
+      throw err;
+    }
+  }
+
+  /** The deals of a region (or of "Producten"/"Reizen"), in reply order; with `topDealsOnly` only top deals. */
+  async getByLocation(location: string, topDealsOnly = false): Promise<dealModel[]> {
+    let reply: unknown;
+    try {
+      reply = await this.request(
+        'GET',
+        `${this.config.base}/api/deals.json?location=${encodeRegion(location)}`,
+      );
+      if (!Array.isArray(reply)) throw new UnexpectedReply('deals reply is not a list');
+    } catch (err) {
+      console.error('Cant collect deal-locations', describe(err));
+      throw err;
+    }
+    const deals = new collection(reply, dealModel, 'deal').data;
+    return topDealsOnly ? deals.filter((d) => d.realTopDeal) : deals;
+  }
+}
+
+/** A region name as the query carries it: only what an address cannot hold is escaped. */
+export function encodeRegion(name: string): string {
+  return encodeURI(name).replace(/[&#+?=]/g, (c) => encodeURIComponent(c));
+}
+
+/** The failure without request details, for the log. */
+export function describe(err: unknown): string {
+  const e = err as { status?: number; message?: string };
+  return e?.status !== undefined ? `status ${e.status}` : String(e?.message ?? err);
+}

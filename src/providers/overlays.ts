@@ -1,0 +1,41 @@
+import { Injectable } from '@angular/core';
+import { alertController, loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+
+/** Closes one overlay; calling it again does nothing. */
+export type Dismiss = () => Promise<void>;
+
+/**
+ * The app's loading overlay and alerts, so every screen shows them alike. Straight on Ionic's
+ * core controllers, so the overlay elements load with the first screen that needs them.
+ */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly loading = loadingController;
+  private readonly alerts = alertController;
+
+  constructor() {
+    defineLoading();
+    defineAlert();
+  }
+
+  /** Shows the loading overlay with `message` until the returned function is called. */
+  async loader(message: string): Promise<Dismiss> {
+    const overlay = await this.loading.create({ message, spinner: 'crescent', cssClass: 'lumo-loader' });
+    let dismissed = false;
+    const present = overlay.present();
+    return async () => {
+      if (dismissed) return;
+      dismissed = true;
+      await present;
+      await overlay.dismiss();
+    };
+  }
+
+  /** An alert with a title, a message shown as text, and one "OK" button. */
+  async alert(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+    await alert.present();
+  }
+}
