@@ -20,10 +20,10 @@ const FIXED = [
 describe('start-up', () => {
   test('a first start opens the introduction and stores first_run', async () => {
     const { page, context, errors } = await openApp();
-    await activePage(page).locator('[data-placeholder="IntroductionPagePage"]').waitFor();
+    await page.locator('ion-nav > app-introduction-page:not(.ion-page-invisible)').waitFor();
     assert.equal(await readStore(page, 'first_run'), 'true');
     await page.reload();
-    await activePage(page).locator('[data-placeholder="IntroductionPagePage"]').waitFor();
+    await page.locator('ion-nav > app-introduction-page:not(.ion-page-invisible)').waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });

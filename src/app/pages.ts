@@ -8,7 +8,6 @@ type Loader = () => Promise<Type<unknown>>;
 const comingSoon: Partial<Record<PageName, string>> = {
   topdealsPage: 'Topdeals',
   SecondaryDealsPage: 'Deals',
-  LocationListPage: 'Kies je regio',
   DealDetailPage: 'Deal',
   CartPage: 'Winkelwagen',
   CheckoutPage: 'Afrekenen',
@@ -23,7 +22,6 @@ const comingSoon: Partial<Record<PageName, string>> = {
   VouchersPage: 'Vouchers',
   BarcodePage: 'Voucher',
   ReservationPage: 'Reserveren',
-  IntroductionPagePage: 'Welkom bij Lumora',
   NewsLetterPage: 'Nieuwsbrief',
   AboutPage: 'Contact',
 };
@@ -31,6 +29,9 @@ const comingSoon: Partial<Record<PageName, string>> = {
 /** Screens that exist, each loaded on first use. */
 const loaders: Partial<Record<PageName, Loader>> = {
   DealsPage: () => import('../pages/deals/deals.page').then((m) => m.DealsPage),
+  LocationListPage: () => import('../pages/location-list/location-list.page').then((m) => m.LocationListPage),
+  IntroductionPagePage: () =>
+    import('../pages/introduction-page/introduction-page.page').then((m) => m.IntroductionPagePage),
 };
 
 /**
