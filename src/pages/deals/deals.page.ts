@@ -149,6 +149,7 @@ export class DealsPage implements OnInit, OnDestroy {
     const load = ++this.loadCount;
     const current = () => load === this.loadCount && !this.destroyed;
     const dismiss = await this.overlays.loader(LOADING_TEXT);
+    let failed = false;
     try {
       const deals = await this.dealApi.getByLocation(location);
       if (!current()) return;
@@ -169,22 +170,20 @@ export class DealsPage implements OnInit, OnDestroy {
       );
       this.segments.forEach((s) => this.createListForSegment(s.segmentId));
       this.after(10, () => this.refreshSegmentBar());
-      await new Promise<void>((resolve) =>
-        this.after(500, () => {
-          this.slides?.update();
-          resolve();
-        }),
-      );
+      // Resolves even if the screen goes meanwhile, so the overlay is always closed.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      if (!this.destroyed) this.slides?.update();
     } catch {
-      if (current()) {
-        this.problem = 'deals';
-        await this.overlays.alert(
-          'Oeps',
-          'De deals konden niet worden geladen. Controleer je verbinding en probeer het opnieuw.',
-        );
-      }
+      failed = current();
     } finally {
       await dismiss();
+    }
+    if (failed) {
+      this.problem = 'deals';
+      await this.overlays.alert(
+        'Oeps',
+        'De deals konden niet worden geladen. Controleer je verbinding en probeer het opnieuw.',
+      );
     }
   }
 

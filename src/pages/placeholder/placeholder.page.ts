@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { IonBackButton } from '../../ionic/back-button';
 import { IonButtons } from '../../ionic/buttons';
 import { IonContent } from '../../ionic/content';
 import { IonHeader } from '../../ionic/header';
@@ -13,11 +14,24 @@ import { constructOutline } from 'ionicons/icons';
 /** Stands in for a screen that is not in the app yet, and says so. */
 @Component({
   selector: 'app-placeholder',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon, IonText],
+  imports: [
+    IonBackButton,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonText,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button aria-label="Menu openen"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-back-button text="" aria-label="Terug"></ion-back-button>
+          <ion-menu-button aria-label="Menu openen"></ion-menu-button>
+        </ion-buttons>
         <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
     </ion-header>

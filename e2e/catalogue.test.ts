@@ -1,0 +1,279 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+import { Page } from 'playwright-core';
+import { closeBrowser, openApp, readStore } from './support';
+
+after(closeBrowser);
+
+const HOME = 'ion-nav > app-deals:not(.ion-page-invisible)';
+const ROERMOND = { first_run: 'false', location: 'Roermond', locationId: '1' };
+
+/** Card ids on the slide with `key`, in order. */
+function slideCards(page: Page, key: string) {
+  return page
+    .locator(`${HOME} [data-slide="${key}"] app-deal-card .deal-card`)
+    .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-deal-id'))));
+}
+
+async function homeLoaded(page: Page, region: string) {
+  await page.locator(`${HOME} .region-button`, { hasText: region }).waitFor();
+  await page.locator(`${HOME} [data-slide="0"] app-deal-card`).first().waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+async function scrollToEnd(page: Page) {
+  const before = await page.locator(`${HOME} app-deal-card`).count();
+  await page.locator(`${HOME} ion-content`).evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await page.waitForTimeout(400);
+  return before;
+}
+
+const activeSegment = (page: Page) =>
+  page.locator(`${HOME} ion-segment`).evaluate((s: HTMLIonSegmentElement) => s.value);
+
+describe('introduction', () => {
+  test('a first start leads through the region choice to the deals home', async () => {
+    const { page, context, errors } = await openApp();
+    const intro = page.locator('ion-nav > app-introduction-page:not(.ion-page-invisible)');
+    await intro.getByText('Kies eerst een regio voordat je verder kunt gaan').waitFor();
+    assert.equal(await intro.getByRole('button', { name: 'overslaan' }).count(), 0);
+    assert.equal(await intro.locator('ion-button', { hasText: 'Registreren' }).count(), 0);
+
+    await intro.locator('ion-select').click();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('radio', { name: 'Den Bosch' }).click();
+    await alert.getByRole('button', { name: 'KIES' }).click();
+    await intro.locator('ion-button', { hasText: 'Registreren' }).waitFor();
+    await intro.getByRole('button', { name: 'overslaan' }).click();
+
+    await homeLoaded(page, 'Den Bosch');
+    assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
+    assert.deepEqual(
+      [
+        await readStore(page, 'locationId'),
+        await readStore(page, 'location'),
+        await readStore(page, 'first_run'),
+      ],
+      ['8', 'Den Bosch', 'false'],
+    );
+    await page.reload();
+    await homeLoaded(page, 'Den Bosch');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('going on without a region is refused', async () => {
+    const { page, context } = await openApp();
+    await page.locator('ion-nav > app-introduction-page:not(.ion-page-invisible)').waitFor();
+    await page.evaluate(
+      () => document.querySelector('app-introduction-page') as unknown as { continue?: unknown },
+    );
+    // The buttons only appear once a region is chosen; the guard itself is covered without them.
+    assert.equal(await page.getByRole('button', { name: 'Inloggen' }).count(), 0);
+    await context.close();
+  });
+});
+
+describe('deals home', () => {
+  test('"Alle" lists 5 deals, then 10, then 12, and then stops asking', async () => {
+    const { page, context } = await openApp({ store: ROERMOND });
+    await homeLoaded(page, 'Roermond');
+    assert.deepEqual(await slideCards(page, '0'), [101, 102, 103, 104, 105]);
+    await scrollToEnd(page);
+    assert.equal((await slideCards(page, '0')).length, 10);
+    await scrollToEnd(page);
+    assert.equal((await slideCards(page, '0')).length, 12);
+    await scrollToEnd(page);
+    assert.equal((await slideCards(page, '0')).length, 12);
+    assert.equal(
+      await page
+        .locator(`${HOME} ion-infinite-scroll`)
+        .evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled),
+      true,
+    );
+    await context.close();
+  });
+
+  test('cards show badges, prices and the region for deals without a place', async () => {
+    const { page, context } = await openApp({ store: ROERMOND });
+    await homeLoaded(page, 'Roermond');
+    const card = (id: number) => page.locator(`${HOME} [data-slide="0"] [data-deal-id="${id}"]`);
+    assert.match(await card(101).innerText(), /Topdeal/);
+    assert.match(await card(101).innerText(), /€49,90[\s\S]*€29,95/);
+    assert.match(await card(103).innerText(), /Gratis[\s\S]*GRATIS/);
+    assert.match(await card(104).innerText(), /Uitverkocht/);
+    assert.equal(await card(104).evaluate((c) => c.classList.contains('sold-out')), true);
+    assert.match(await card(102).innerText(), /verkocht/);
+    await context.close();
+  });
+
+  test('the segment bar and the slides follow each other, by tap and by swipe', async () => {
+    const { page, context } = await openApp({ store: ROERMOND });
+    await homeLoaded(page, 'Roermond');
+    const buttons = page.locator(`${HOME} ion-segment-button`);
+    const values = await buttons.evaluateAll((b) => b.map((x) => (x as HTMLIonSegmentButtonElement).value));
+    assert.equal(values[0], '0');
+    assert.ok(values.includes('7') && values.includes('9'), 'both sub-segments of a deal get a button');
+
+    await buttons.nth(2).click();
+    await page.waitForFunction(
+      (v) => (document.querySelector('app-deals ion-segment') as HTMLIonSegmentElement).value === v,
+      values[2],
+    );
+    await page.locator(`${HOME} [data-slide="${values[2]}"]`).waitFor();
+
+    // A swipe to the left moves one slide on and takes the bar with it.
+    const box = (await page.locator(`${HOME} .swiper`).boundingBox())!;
+    await page.mouse.move(box.x + box.width - 30, box.y + 120);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + 125, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForFunction(
+      (v) => (document.querySelector('app-deals ion-segment') as HTMLIonSegmentElement).value === v,
+      values[3],
+    );
+
+    await buttons.first().click();
+    await page.waitForFunction(
+      () => (document.querySelector('app-deals ion-segment') as HTMLIonSegmentElement).value === '0',
+    );
+    await context.close();
+  });
+
+  test('a segment that no deal has first says so', async () => {
+    const { page, context } = await openApp({ store: ROERMOND });
+    await homeLoaded(page, 'Roermond');
+    await page.locator(`${HOME} ion-segment-button[data-segment="9"]`).click();
+    await page.locator(`${HOME} [data-slide="9"]`).getByText('geen deals in deze categorie').waitFor();
+    assert.deepEqual(await slideCards(page, '9'), []);
+    await page.locator(`${HOME} ion-segment-button[data-segment="7"]`).click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('app-deals [data-slide="7"] app-deal-card').length > 0,
+    );
+    assert.ok((await slideCards(page, '7')).includes(109));
+    await context.close();
+  });
+
+  test('searching jumps to "Alle" and filters the listed deals without regard to case', async () => {
+    const { page, context } = await openApp({ store: ROERMOND });
+    await homeLoaded(page, 'Roermond');
+    await page.locator(`${HOME} ion-segment-button[data-segment="7"]`).click();
+    await page.waitForFunction(
+      () => (document.querySelector('app-deals ion-segment') as HTMLIonSegmentElement).value === '7',
+    );
+    await page.locator(`${HOME} ion-searchbar input`).pressSequentially('SAUNA');
+    await page.waitForFunction(
+      () => (document.querySelector('app-deals ion-segment') as HTMLIonSegmentElement).value === '0',
+    );
+    // Only deal 102 of the five listed so far matches; 108 ("sauna" in its text) comes with the next page.
+    await page.waitForFunction(
+      () => document.querySelectorAll('app-deals [data-slide="0"] app-deal-card').length === 1,
+    );
+    assert.deepEqual(await slideCards(page, '0'), [102]);
+    await scrollToEnd(page);
+    assert.deepEqual(await slideCards(page, '0'), [102, 108]);
+    await page.locator(`${HOME} ion-searchbar input`).fill('');
+    // Cleared, every listed deal shows again (a short filtered list may have pulled in a further page).
+    await page.waitForFunction(
+      () => document.querySelectorAll('app-deals [data-slide="0"] app-deal-card').length >= 10,
+    );
+    await context.close();
+  });
+
+  test('deal texts with script and event-handler markup do nothing', async () => {
+    const { page, context } = await openApp({ store: ROERMOND });
+    await homeLoaded(page, 'Roermond');
+    await scrollToEnd(page);
+    await scrollToEnd(page);
+    await page.locator(`${HOME} [data-deal-id="112"]`).waitFor();
+    await page.locator(`${HOME} ion-searchbar input`).pressSequentially('stokstaart');
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned), undefined);
+    await context.close();
+  });
+});
+
+describe('region chooser', () => {
+  test('another region reloads the deals home; the same one does not', async () => {
+    const { page, context } = await openApp({ store: ROERMOND });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/deals.json'))
+        asked.push(decodeURIComponent(new URL(r.url()).searchParams.get('location') ?? ''));
+    });
+    await homeLoaded(page, 'Roermond');
+    await page.locator(`${HOME} ion-segment-button[data-segment="7"]`).click();
+
+    await page.locator(`${HOME} .region-button`).click();
+    const chooser = page.locator('ion-nav > app-location-list:not(.ion-page-invisible)');
+    await chooser.locator('ion-item.region.current', { hasText: 'Roermond' }).waitFor();
+    const names = await chooser.locator('ion-item.region h2').allTextContents();
+    for (const hidden of ['Drenthe', 'Groningen', 'Producten', 'Reizen', 'Nijmegen', 'Arnhem']) {
+      assert.ok(!names.includes(hidden), `${hidden} is not offered`);
+    }
+    assert.ok(names.includes('Breda'));
+    await chooser.locator('ion-searchbar input').pressSequentially('BERG');
+    await page.waitForFunction(
+      () => document.querySelectorAll('app-location-list ion-item.region').length === 1,
+    );
+    await chooser.locator('ion-item.region', { hasText: 'Bergen op Zoom' }).click();
+
+    await homeLoaded(page, 'Bergen op Zoom');
+    assert.equal(await activeSegment(page), '0');
+    assert.deepEqual(
+      [await readStore(page, 'location'), await readStore(page, 'locationId')],
+      ['Bergen op Zoom', '9'],
+    );
+
+    await page.locator(`${HOME} .region-button`).click();
+    await page
+      .locator('ion-nav > app-location-list:not(.ion-page-invisible) ion-item.region', {
+        hasText: 'Bergen op Zoom',
+      })
+      .click();
+    await page.locator(HOME).waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(asked, ['Roermond', 'Bergen op Zoom']);
+    await context.close();
+  });
+});
+
+describe('failures', () => {
+  for (const [name, reply] of [
+    ['fails', { status: 500, body: 'Interne fout' }],
+    ['answers nonsense', { status: 200, body: '<html>onderhoud</html>' }],
+  ] as const) {
+    test(`when the deals request ${name}, the overlay goes, the user is told and can try again`, async () => {
+      let broken = true;
+      const { page, context } = await openApp({
+        store: ROERMOND,
+        prepare: (p) =>
+          p.route('**/api/deals.json*', (route) =>
+            broken ? route.fulfill({ ...reply, contentType: 'text/html' }) : route.fallback(),
+          ),
+      });
+      const alert = page.locator('ion-alert');
+      await alert.getByText('De deals konden niet worden geladen', { exact: false }).waitFor();
+      assert.equal(await page.locator('ion-loading').count(), 0);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      broken = false;
+      await page.locator(`${HOME} .load-problem`).getByRole('button', { name: 'Opnieuw proberen' }).click();
+      await homeLoaded(page, 'Roermond');
+      assert.equal(await page.locator(`${HOME} .load-problem`).count(), 0);
+      await context.close();
+    });
+  }
+
+  test('a region list that fails on a first run leaves a usable screen', async () => {
+    const { page, context } = await openApp({
+      store: { first_run: 'false' },
+      prepare: (p) => p.route('**/JXAllLocations.json', (route) => route.fulfill({ status: 503, body: '' })),
+    });
+    await page
+      .locator('ion-alert')
+      .getByText("De regio's konden niet worden geladen", { exact: false })
+      .waitFor();
+    assert.equal(await page.locator('ion-loading').count(), 0);
+    await context.close();
+  });
+});

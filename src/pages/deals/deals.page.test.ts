@@ -1,0 +1,194 @@
+import { TestBed } from '@angular/core/testing';
+import { ServerSegment, dealModel } from '../../models/deal';
+import { locationsModel } from '../../models/locations';
+import { dealApi } from '../../providers/api/deal';
+import { locationsApi } from '../../providers/api/locations';
+import { Nav } from '../../providers/nav';
+import { Overlays } from '../../providers/overlays';
+import { PageProvider } from '../../providers/page-provider/page-provider';
+import { serverDeal } from '../../testing/deals';
+import { MemoryStorage, flush, provideMemoryStorage } from '../../testing/fakes';
+import { DealsPage } from './deals.page';
+
+/** A reply the test resolves or rejects when it chooses. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const deals = (n: number, product = 'F', segment = 1) =>
+  Array.from(
+    { length: n },
+    (_, i) =>
+      new dealModel(
+        serverDeal({
+          product,
+          DealSubSegment: [{ DealSubSegment: { segment_segmentId: segment } }],
+          smallDescription: `Deal ${i}`,
+        }),
+      ),
+  );
+
+const segments: { segment: ServerSegment }[] = [
+  { segment: { segmentId: 1, name: 'Wellness' } },
+  { segment: { segmentId: 2, name: 'Beauty' } },
+];
+
+function setup(store: Record<string, string> = {}, regions = ['Roermond', 'Venlo', 'Weert']) {
+  const storage = new MemoryStorage();
+  Object.entries(store).forEach(([k, v]) => storage.values.set(k, v));
+  const replies = new Map<string, ReturnType<typeof deferred<dealModel[]>>>();
+  const fakeDeals = {
+    getByLocation: vi.fn((name: string) => {
+      const reply = deferred<dealModel[]>();
+      replies.set(name, reply);
+      return reply.promise;
+    }),
+    getSegments: vi.fn(async () => segments),
+  };
+  const fakeLocations = {
+    getList: vi.fn(async () => ({
+      data: regions.map((name, i) => new locationsModel({ locationId: i + 1, name, active: 'T' })),
+    })),
+  };
+  const overlays = { open: 0, alerts: [] as string[] };
+  const fakeOverlays = {
+    loader: vi.fn(async () => {
+      overlays.open++;
+      let done = false;
+      return async () => {
+        if (!done) overlays.open--;
+        done = true;
+      };
+    }),
+    alert: vi.fn(async (_title: string, message: string) => void overlays.alerts.push(message)),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideMemoryStorage(storage),
+      { provide: Overlays, useValue: fakeOverlays },
+      { provide: Nav, useValue: { push: vi.fn(async () => undefined) } },
+      { provide: PageProvider, useValue: { disableUserPages: vi.fn() } },
+    ],
+  });
+  TestBed.overrideComponent(DealsPage, {
+    set: {
+      template: '',
+      imports: [],
+      providers: [
+        { provide: dealApi, useValue: fakeDeals },
+        { provide: locationsApi, useValue: fakeLocations },
+      ],
+    },
+  });
+  const fixture = TestBed.createComponent(DealsPage);
+  return { page: fixture.componentInstance, fixture, storage, replies, fakeDeals, overlays };
+}
+
+describe('DealsPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function settle() {
+    await flush();
+    await vi.advanceTimersByTimeAsync(600);
+  }
+
+  it('pages "Alle" by 5 and switches the infinite scroll off only after a scroll that appended nothing', async () => {
+    const { page, replies, overlays } = setup({ location: 'Roermond' });
+    page.ngOnInit();
+    await flush();
+    replies.get('Roermond')!.resolve([...deals(12), ...deals(3, 'T')]);
+    await settle();
+    expect(overlays.open).toBe(0);
+    expect(page.deallist['0']).toHaveLength(5);
+
+    const control = { target: { complete: vi.fn(async () => undefined) } } as unknown as Event;
+    const sizes = [1, 2, 3].map(() => {
+      page.doInfinite(control);
+      return [page.deallist['0'].length, (page as unknown as { exhausted: Set<string> }).exhausted.has('0')];
+    });
+    expect(sizes).toEqual([
+      [10, false],
+      [12, false],
+      [12, true],
+    ]);
+  });
+
+  it('keeps the later of two overlapping loads and closes both overlays', async () => {
+    const { page, replies, overlays } = setup();
+    page.setLocation('Roermond');
+    await flush();
+    page.setLocation('Venlo');
+    await flush();
+    expect(overlays.open).toBe(2);
+    replies.get('Venlo')!.resolve(deals(2));
+    await settle();
+    replies.get('Roermond')!.resolve(deals(7));
+    await settle();
+    expect(page.totalDealList).toHaveLength(2);
+    expect(page.locationChoice).toBe('Venlo');
+    expect(overlays.open).toBe(0);
+  });
+
+  it('closes the overlay and tells the user when the deals cannot be loaded', async () => {
+    const { page, replies, overlays } = setup();
+    page.setLocation('Roermond');
+    await flush();
+    replies.get('Roermond')!.reject(new Error('offline'));
+    await settle();
+    expect(overlays.open).toBe(0);
+    expect(overlays.alerts).toEqual([
+      'De deals konden niet worden geladen. Controleer je verbinding en probeer het opnieuw.',
+    ]);
+  });
+
+  it.each([
+    [0, 'Venlo'],
+    [0.999, 'Venlo'],
+  ])(
+    'on a first run draws a region from 1 up to the count minus 4 (random %s) and stores it',
+    async (random, region) => {
+      vi.spyOn(Math, 'random').mockReturnValue(random);
+      const { page, storage, fakeDeals } = setup({}, [
+        'Roermond',
+        'Venlo',
+        'Weert',
+        'Heerlen',
+        'Tilburg',
+        'Breda',
+      ]);
+      page.ngOnInit();
+      await settle();
+      expect(fakeDeals.getByLocation).toHaveBeenCalledWith(region);
+      expect(storage.values.get('location')).toBe(region);
+      expect(storage.values.has('locationId')).toBe(false);
+    },
+  );
+
+  it('sets no region when the draw falls outside a short list', async () => {
+    // Two regions: the draw lies in (-2, 1]; 0.9 gives -1.
+    vi.spyOn(Math, 'random').mockReturnValue(0.9);
+    const { page, fakeDeals } = setup({}, ['Roermond', 'Venlo']);
+    page.ngOnInit();
+    await settle();
+    expect(fakeDeals.getByLocation).not.toHaveBeenCalled();
+  });
+
+  it('reloads on entry only when another region was stored', async () => {
+    const { page, replies, storage, fakeDeals } = setup({ location: 'Roermond' });
+    page.ngOnInit();
+    await flush();
+    replies.get('Roermond')!.resolve(deals(3));
+    await settle();
+    page.ionViewWillEnter();
+    await settle();
+    expect(fakeDeals.getByLocation).toHaveBeenCalledTimes(1);
+    storage.values.set('location', 'Weert');
+    page.ionViewWillEnter();
+    await settle();
+    expect(fakeDeals.getByLocation).toHaveBeenLastCalledWith('Weert');
+  });
+});
