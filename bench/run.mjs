@@ -1,5 +1,6 @@
 // npm run bench: bundle sizes and start-up figures of the production build, printed as JSON.
 import { initialBundle } from './bundle.mjs';
+import { measureCatalogue } from './catalogue.mjs';
 import { APP, heapAfterGc, launch, median, throttledPage, timeUntilShown } from './browser.mjs';
 import { startShop } from '../scripts/shop-process.mjs';
 
@@ -47,6 +48,7 @@ const result = {
 };
 try {
   for (const scenario of STARTS) result.startup[scenario.name] = await measureStart(browser, scenario);
+  result.catalogue = await measureCatalogue(browser, RUNS);
 } finally {
   await browser.close();
   await shop.stop();

@@ -43,6 +43,11 @@ import { ALL, clearUnusedSegments, dealsBySlide, nextPage, scrollStep } from './
 const LOADING_TEXT = 'Momentje, We halen de beste deals op!';
 const DEFAULT_REGION = 'Roermond';
 
+/** Resolves once the browser has had a frame to paint what is on screen now. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** What went wrong with the last load, for the message in the content area. */
 type LoadProblem = 'deals' | 'regions' | null;
 
@@ -111,10 +116,11 @@ export class DealsPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ location, notificationsOutline, closeCircleOutline });
-    // The slides exist only while the region has deals: start Swiper when they appear.
+    // The slides exist only while the region has deals: start Swiper when they appear, after
+    // the first cards have painted (until then the first slide simply shows in place).
     effect(() => {
       const element = this.slidesElement()?.nativeElement;
-      if (element) this.onSlidesReady(element);
+      if (element) this.after(0, () => this.onSlidesReady(element));
       else this.dropSlides();
     });
     inject(DestroyRef).onDestroy(() => this.dropSlides());
@@ -162,6 +168,9 @@ export class DealsPage implements OnInit, OnDestroy {
       this.createListForSegment(0);
       this.segments = [];
 
+      // Let the first cards paint before the segments and their slides add work.
+      await afterPaint();
+      if (!current()) return;
       const segments = await this.dealApi.getSegments();
       if (!current()) return;
       this.segments = clearUnusedSegments(
@@ -213,8 +222,9 @@ export class DealsPage implements OnInit, OnDestroy {
   /** Moves the slides to "Alle" (no index) or to the segment at `index`. */
   setSegment(index?: number): void {
     const slide = index === undefined ? 0 : index + 1;
-    if (this.slides) this.slides.slideTo(slide);
-    else this.onSlideChange(slide);
+    if (!this.slides) this.onSlideChange(slide);
+    // Every key of a search asks for "Alle"; when it already shows, there is nothing to move.
+    else if (this.slides.activeIndex !== slide) this.slides.slideTo(slide);
   }
 
   /** Each key release in the search field shows "Alle". */
