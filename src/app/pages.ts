@@ -6,10 +6,6 @@ type Loader = () => Promise<Type<unknown>>;
 
 /** Screens not built yet: a placeholder that names them in Dutch. */
 const comingSoon: Partial<Record<PageName, string>> = {
-  topdealsPage: 'Topdeals',
-  SecondaryDealsPage: 'Deals',
-  DealDetailPage: 'Deal',
-  CartPage: 'Winkelwagen',
   CheckoutPage: 'Afrekenen',
   AddressInfoPage: 'Persoonlijke gegevens',
   paymentPage: 'Betaling',
@@ -32,6 +28,11 @@ const loaders: Partial<Record<PageName, Loader>> = {
   LocationListPage: () => import('../pages/location-list/location-list.page').then((m) => m.LocationListPage),
   IntroductionPagePage: () =>
     import('../pages/introduction-page/introduction-page.page').then((m) => m.IntroductionPagePage),
+  topdealsPage: () => import('../pages/topdeals/topdeals.page').then((m) => m.topdealsPage),
+  SecondaryDealsPage: () =>
+    import('../pages/secondary-deals/secondary-deals.page').then((m) => m.SecondaryDealsPage),
+  DealDetailPage: () => import('../pages/deal-detail/deal-detail.page').then((m) => m.DealDetailPage),
+  CartPage: () => import('../pages/cart/cart.page').then((m) => m.CartPage),
 };
 
 /**

@@ -1,7 +1,187 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { cartModel } from '../../models/cartModel';
+import { productModel } from '../../models/productModel';
+import { Storage } from '../../platform/storage';
+import { AppConfig, Config } from '../config/config';
+import { StoreKeys } from '../store-keys';
 
-/** The cart store. Until the cart work lands it holds an empty cart for the header badge. */
+const FREE = 0.001;
+
+/**
+ * The cart store. The whole cart is written as JSON under "cartdata" after every change and
+ * parsed afresh on every read; instances share nothing but the stored text.
+ */
 @Injectable({ providedIn: 'root' })
 export class Cart {
-  storageData: { count: number } = { count: 0 };
+  private readonly storage = inject(Storage);
+  readonly config: AppConfig = inject(Config).value;
+
+  /** The cart most recently read, created or changed by this instance. */
+  storageData: cartModel = new cartModel();
+  /** The delivery address is the invoice address. Not stored: true at every start. */
+  del_same = true;
+
+  /** Settles when the instance's first read is done. */
+  readonly ready: Promise<unknown>;
+
+  constructor() {
+    console.log('construct cart provider');
+    this.ready = this.pullStorage().catch((err) => console.error('Cart could not be read', err));
+  }
+
+  /** Reads the stored cart, then adds the line; settles once the change is written. */
+  async addProduct(line: productModel): Promise<void> {
+    await this.pullStorage();
+    await this.ammendStorage(line);
+  }
+
+  getCart(): Promise<cartModel> {
+    return this.pullStorage();
+  }
+
+  addProductQty(line: productModel): Promise<void> {
+    return this.setQty(this.getIndexById(line.id), line.qty + 1);
+  }
+
+  substractProductQty(line: productModel): Promise<void> {
+    if (line.qty <= 1) return Promise.resolve();
+    return this.setQty(this.getIndexById(line.id), line.qty - 1);
+  }
+
+  deleteProduct(id: string): Promise<void> {
+    return this.deleteProductById(id);
+  }
+
+  deleteProductById(id: string): Promise<void> {
+    const index = this.getIndexById(id);
+    if (index < 0) return Promise.resolve();
+    this.storageData.products.splice(index, 1);
+    this.countCart();
+    return this.putStorage();
+  }
+
+  getIndexById(id: string): number {
+    return this.storageData.products.findIndex((p) => p.id === id);
+  }
+
+  /** Replaces the cart by a new empty one and stores it. */
+  whipeCart(): true {
+    this.initStorage();
+    return true;
+  }
+
+  setQty(index: number, qty: number): Promise<void> {
+    const line = this.storageData.products[index];
+    if (!line) return Promise.resolve();
+    line.qty = qty;
+    this.countCart();
+    return this.putStorage();
+  }
+
+  /** Recomputes the totals, the line totals and both flags. */
+  countCart(): void {
+    const cart = this.storageData;
+    cart.count = 0;
+    cart.total = 0;
+    cart.containsFreeProduct = false;
+    let physical = false;
+    for (const line of cart.products) {
+      cart.count += line.qty;
+      cart.total += line.price * line.qty;
+      line.total = line.price * line.qty;
+      if (line.isPhysical === true) physical = true;
+      if (line.price <= FREE) cart.containsFreeProduct = true;
+    }
+    cart.containsProduct = physical;
+  }
+
+  /** Adds a line: a line of the same offer gets one more instead. */
+  ammendStorage(line: productModel): Promise<void> {
+    if (this.config.disableCart) {
+      console.error('Cart is disabled in config ! Allowing only a single product at a time ');
+      this.whipeCart();
+    }
+    const existing = this.productExists(line);
+    if (existing) return this.addProductQty(existing);
+    const cart = this.storageData;
+    cart.products.push(line);
+    cart.total += line.price;
+    cart.count += 1;
+    return this.putStorage();
+  }
+
+  /** The first line of the same offer; "12" and 12 count as the same. */
+  productExists(line: productModel): productModel | false {
+    // eslint-disable-next-line eqeqeq -- stored carts may hold offer ids as text
+    return this.storageData.products.find((p) => p.offerId == line.offerId) ?? false;
+  }
+
+  /** Writes the cart; anything but an object is refused. */
+  putStorage(): Promise<void> {
+    const data: unknown = this.storageData;
+    if (typeof data !== 'object' || data === null) {
+      console.log('Rejected ! ', data);
+      return Promise.resolve();
+    }
+    return this.storage.set(StoreKeys.cartdata, JSON.stringify(data)).then(
+      () => console.log('Updated storage'),
+      (err) => console.error('Cart could not be stored', err),
+    );
+  }
+
+  initStorage(): cartModel {
+    this.storageData = new cartModel();
+    void this.putStorage();
+    return this.storageData;
+  }
+
+  /** Reads the stored cart. A store that fails rejects; stored text that cannot be used starts a new cart. */
+  async pullStorage(): Promise<cartModel> {
+    const text = await this.storage.get(StoreKeys.cartdata);
+    let parsed: unknown;
+    try {
+      parsed = text === null ? null : JSON.parse(text);
+    } catch (err) {
+      console.error('Cart data seems corrupted ', err);
+      return this.initStorage();
+    }
+    if (parsed === null || parsed === undefined) {
+      console.log('Empty, creating new cart');
+      return this.initStorage();
+    }
+    const products = (parsed as { products?: unknown })?.products;
+    if (typeof parsed !== 'object' || !Array.isArray(products)) {
+      console.error('Cart data seems corrupted ', new TypeError('no list of lines'));
+      return this.initStorage();
+    }
+    const cart = parsed as cartModel;
+    cart.products = usableLines(products);
+    if (this.config.disableCart && cart.products.length > 1) {
+      cart.products = cart.products.slice(0, 1);
+      console.error('Cart is disabled, returning single product');
+    }
+    this.storageData = cart;
+    this.countCart();
+    return cart;
+  }
+}
+
+/** The lines that can still be counted and changed; the rest of a damaged cart is dropped. */
+function usableLines(lines: unknown[]): productModel[] {
+  const usable = lines.filter((l): l is productModel => {
+    const line = l as Partial<productModel> | null;
+    return (
+      typeof line === 'object' &&
+      line !== null &&
+      typeof line.id === 'string' &&
+      typeof line.price === 'number' &&
+      Number.isFinite(line.price) &&
+      Number.isInteger(line.qty) &&
+      (line.qty as number) >= 1
+    );
+  });
+  if (usable.length < lines.length) {
+    console.error(`Cart data seems corrupted : dropped ${lines.length - usable.length} unusable lines`);
+  }
+  return usable;
 }

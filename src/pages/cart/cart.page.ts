@@ -1,0 +1,94 @@
+import { Component, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, cartOutline, close, notificationsOutline, removeCircleOutline } from 'ionicons/icons';
+import { IonBackButton } from '../../ionic/back-button';
+import { IonButton } from '../../ionic/button';
+import { IonButtons } from '../../ionic/buttons';
+import { IonCard } from '../../ionic/card';
+import { IonContent } from '../../ionic/content';
+import { IonFooter } from '../../ionic/footer';
+import { IonHeader } from '../../ionic/header';
+import { IonIcon } from '../../ionic/icon';
+import { IonMenuButton } from '../../ionic/menu-button';
+import { IonTitle } from '../../ionic/title';
+import { IonToolbar } from '../../ionic/toolbar';
+import { cartModel } from '../../models/cartModel';
+import { productModel } from '../../models/productModel';
+import { MoneyPipe } from '../../pipes/money.pipe';
+import { Auth } from '../../providers/auth/auth';
+import { Cart } from '../../providers/cart/cart';
+import { Nav } from '../../providers/nav';
+import { Dismiss, Overlays } from '../../providers/overlays';
+
+/** The cart: its lines with quantities, the total, and the way to checkout. */
+@Component({
+  selector: 'app-cart',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonFooter,
+    MoneyPipe,
+  ],
+  templateUrl: './cart.page.html',
+  styleUrl: './cart.page.scss',
+})
+export class CartPage {
+  readonly cartProvider = inject(Cart);
+  private readonly authProvider = inject(Auth);
+  private readonly nav = inject(Nav);
+  private readonly overlays = inject(Overlays);
+
+  /** An empty record until the first read, so the screen can draw. */
+  cart: cartModel = new cartModel();
+  loader?: Dismiss;
+
+  constructor() {
+    addIcons({ close, cartOutline, addCircleOutline, removeCircleOutline, notificationsOutline });
+  }
+
+  /** Reads the cart on every entry, the first one included. */
+  async ionViewWillEnter(): Promise<void> {
+    await this.showLoader();
+    try {
+      this.cart = await this.cartProvider.getCart();
+    } catch (err) {
+      // Keep what was on show.
+      console.error('Cart could not be read', err);
+    } finally {
+      await this.loader?.();
+    }
+  }
+
+  async showLoader(): Promise<void> {
+    this.loader = await this.overlays.loader('Winkelwagen wordt opgehaald, momentje ');
+  }
+
+  add(line: productModel): void {
+    void this.cartProvider.addProductQty(line);
+  }
+
+  substract(line: productModel): void {
+    void this.cartProvider.substractProductQty(line);
+  }
+
+  delete(id: string): void {
+    void this.cartProvider.deleteProduct(id);
+  }
+
+  /** Signed in: checkout. Otherwise the login screen first, which then opens the checkout. */
+  goToPaymentPage(): void {
+    const toLogin = () => void this.nav.push('LoginPage', { targetPage: 'CheckoutPage' });
+    this.authProvider.isAuthed((value) => {
+      if (value === 'true') void this.nav.push('CheckoutPage');
+      else toLogin();
+    }, toLogin);
+  }
+}

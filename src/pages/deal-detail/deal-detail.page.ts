@@ -1,0 +1,312 @@
+import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { Platform } from '@ionic/angular/common';
+import { addIcons } from 'ionicons';
+import {
+  calendarOutline,
+  call,
+  cartOutline,
+  chevronBack,
+  chevronForward,
+  globeOutline,
+  homeOutline,
+  mail,
+  navigate,
+  pricetagOutline,
+  shareSocial,
+  timeOutline,
+} from 'ionicons/icons';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+import { IonBackButton } from '../../ionic/back-button';
+import { IonButton } from '../../ionic/button';
+import { IonButtons } from '../../ionic/buttons';
+import { IonCard } from '../../ionic/card';
+import { IonCardContent } from '../../ionic/card-content';
+import { IonCardHeader } from '../../ionic/card-header';
+import { IonCardTitle } from '../../ionic/card-title';
+import { IonContent } from '../../ionic/content';
+import { IonFooter } from '../../ionic/footer';
+import { IonHeader } from '../../ionic/header';
+import { IonIcon } from '../../ionic/icon';
+import { IonItem } from '../../ionic/item';
+import { IonLabel } from '../../ionic/label';
+import { IonList } from '../../ionic/list';
+import { IonMenuButton } from '../../ionic/menu-button';
+import { ModalController } from '../../ionic/modal-controller';
+import { IonRadio } from '../../ionic/radio';
+import { IonRadioGroup } from '../../ionic/radio-group';
+import { IonSegment } from '../../ionic/segment';
+import { IonSegmentButton } from '../../ionic/segment-button';
+import { IonToolbar } from '../../ionic/toolbar';
+import { Offer, dealModel } from '../../models/deal';
+import { productModel } from '../../models/productModel';
+import { DeviceInfo } from '../../platform/device';
+import { Links } from '../../platform/links';
+import { MapsLoader } from '../../platform/maps-loader';
+import { ShareSheet } from '../../platform/share';
+import { MoneyPipe } from '../../pipes/money.pipe';
+import { isWebAddress } from '../../pipes/secure-url-filter.pipe';
+import { Cart } from '../../providers/cart/cart';
+import { Nav } from '../../providers/nav';
+import { settings } from '../../settings/settings';
+import { GalleryModal } from '../gallery-modal/gallery-modal';
+import { SLIDER_OPTIONS } from './slider-options';
+
+export type TextTab = 'wat-te-verwachten' | 'omschrijving' | 'voorwaarden';
+export type LinkKind = 'url' | 'map' | 'tel' | 'mail';
+
+const FREE = 0.001;
+const MARKER = 'img/lumo_marker.png';
+
+/** One deal: photo, figures, offers, texts, map, partner shortcuts, sharing and "Koop nu". */
+@Component({
+  selector: 'app-deal-detail',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    IonSegment,
+    IonSegmentButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonFooter,
+    MoneyPipe,
+  ],
+  // A cart store of its own: it reads what is stored before it adds.
+  providers: [Cart],
+  templateUrl: './deal-detail.page.html',
+  styleUrl: './deal-detail.page.scss',
+})
+export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly cart = inject(Cart);
+  private readonly nav = inject(Nav);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DeviceInfo);
+  private readonly links = inject(Links);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly maps = inject(MapsLoader);
+  private readonly modals = inject(ModalController);
+  private readonly zone = inject(NgZone);
+
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('map');
+  private readonly sliderElement = viewChild<ElementRef<HTMLElement>>('shortcuts');
+
+  /** Navigation parameter: the deal as the list holds it. */
+  @Input() deal?: dealModel;
+
+  offerindex = 0;
+  description_segment: TextTab = 'wat-te-verwachten';
+  readonly sliderOptions = SLIDER_OPTIONS;
+  readonly apiKey = settings.mapsApiKey;
+  mapElement?: HTMLElement;
+
+  private slider?: Swiper;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readyCheck?: ReturnType<typeof setInterval>;
+  private destroyed = false;
+  protected adding = false;
+
+  constructor() {
+    addIcons({
+      shareSocial,
+      timeOutline,
+      cartOutline,
+      pricetagOutline,
+      calendarOutline,
+      homeOutline,
+      navigate,
+      globeOutline,
+      call,
+      mail,
+      chevronBack,
+      chevronForward,
+    });
+  }
+
+  ngOnInit(): void {
+    if (this.deal) this.after(300, () => void this.getMap());
+  }
+
+  ngAfterViewInit(): void {
+    const element = this.sliderElement()?.nativeElement;
+    if (!element) return;
+    this.zone.runOutsideAngular(() => {
+      this.slider = new Swiper(element, { ...this.sliderOptions, modules: [Pagination] });
+    });
+    this.after(100, () => this.slider?.update());
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.timers.forEach((t) => clearTimeout(t));
+    clearInterval(this.readyCheck);
+    this.slider?.destroy(true, false);
+  }
+
+  protected get raw() {
+    return this.deal?.raw;
+  }
+
+  protected isFree(price: number): boolean {
+    return !(price > FREE);
+  }
+
+  protected selectOffer(event: Event): void {
+    const value = Number((event as CustomEvent<{ value?: unknown }>).detail.value);
+    if (Number.isInteger(value) && value >= 0 && value < (this.deal?.offers.length ?? 0)) this.offerindex = value;
+  }
+
+  protected selectTab(event: Event): void {
+    this.description_segment = (event as CustomEvent<{ value?: TextTab }>).detail.value ?? 'wat-te-verwachten';
+  }
+
+  /** The HTML of the chosen text tab; Angular's sanitizer cleans it on the way in. */
+  protected tabText(): string {
+    const deal = this.deal;
+    if (!deal) return '';
+    if (this.description_segment === 'omschrijving') return deal.description ?? '';
+    if (this.description_segment === 'voorwaarden') return deal.conditions ?? '';
+    return deal.highlights ?? '';
+  }
+
+  /** The price of the chosen offer. */
+  getDealPrice(): number {
+    const deal = this.deal;
+    if (!deal) return 0;
+    return deal.offers.length ? deal.offers[this.offerindex].newPrice : deal.newPrice;
+  }
+
+  /** Puts the chosen offer in the cart and shows the cart. */
+  async goToCartPage(): Promise<void> {
+    const deal = this.deal;
+    if (!deal || this.adding) return;
+    this.adding = true;
+    try {
+      const line = new productModel(deal, true, this.offerindex);
+      line.raw = deal.raw;
+      await this.cart.addProduct(line);
+      await this.nav.push('CartPage');
+    } finally {
+      this.adding = false;
+    }
+  }
+
+  /** The availability of the first offer, for information only. */
+  goToReservationsPage(): void {
+    const first: Offer | undefined = this.deal?.offers[0];
+    if (!first) return;
+    const voucher = { getOfferId: () => first.offerId, raw: {} };
+    void this.nav.push('ReservationPage', { voucher, info_only: true });
+  }
+
+  async openGallery(): Promise<void> {
+    const images = this.deal?.raw.Image ?? [];
+    const modal = await this.modals.create({ component: GalleryModal, componentProps: { images } });
+    await modal.present();
+  }
+
+  async share(): Promise<void> {
+    const deal = this.deal;
+    if (!deal) return;
+    await this.platform.ready();
+    if (!(await this.shareSheet.available())) return;
+    await this.shareSheet.share({
+      message: `${deal.title} (Via Lumora)`,
+      subject: 'Check deze goede deal bij Lumora!',
+      image: deal.image,
+      link: deal.url,
+    });
+  }
+
+  /** Loads the map library when the page lacks it, then draws the map once it is there. */
+  async getMap(): Promise<void> {
+    await this.platform.ready();
+    if (this.destroyed) return;
+    this.maps.load();
+    this.whenGoogleIsReady(() => this.initMap());
+  }
+
+  /** Calls back once the map library is present, checking every 10 ms while the screen lives. */
+  whenGoogleIsReady(callback: () => void): void {
+    clearInterval(this.readyCheck);
+    if (this.maps.isReady()) return callback();
+    this.zone.runOutsideAngular(() => {
+      this.readyCheck = setInterval(() => {
+        if (this.maps.isReady()) {
+          clearInterval(this.readyCheck);
+          this.zone.run(callback);
+        } else if (this.maps.hasFailed()) {
+          // Without the library the map area simply stays empty.
+          clearInterval(this.readyCheck);
+        }
+      }, 10);
+    });
+  }
+
+  initMap(): void {
+    const element = this.mapArea()?.nativeElement;
+    const coords = this.deal?.coords;
+    if (!element || !coords || this.destroyed) return;
+    this.mapElement = element;
+    try {
+      const map = this.maps.draw(element, coords.lat, coords.long, MARKER);
+      this.after(100, () => map.resize());
+    } catch (err) {
+      console.warn('The map could not be drawn', err);
+    }
+  }
+
+  /** Hands a partner link to the phone; a missing value does nothing. */
+  openLink(value: unknown, kind: LinkKind = 'url'): void {
+    const link = linkFor(value, kind, this.device.is('ios'));
+    if (!link) return;
+    if (kind === 'url') void this.links.openInBrowser(link);
+    else void this.links.openInSystem(link);
+  }
+
+  slidePrev(): void {
+    this.slider?.slidePrev();
+  }
+
+  slideNext(): void {
+    this.slider?.slideNext();
+  }
+
+  protected hasLink(value: unknown, kind: LinkKind): boolean {
+    return linkFor(value, kind, false) !== null;
+  }
+
+  private after(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.destroyed) work();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+/** The address a link kind hands to the phone, or null when there is nothing sensible to open. */
+export function linkFor(value: unknown, kind: LinkKind, ios: boolean): string | null {
+  if (kind === 'map') {
+    const c = value as { lat?: unknown; long?: unknown } | null;
+    if (!c || typeof c.lat !== 'number' || typeof c.long !== 'number') return null;
+    return `${ios ? 'maps' : 'geo'}://?q=${c.lat},${c.long}`;
+  }
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!text) return null;
+  if (kind === 'url') return isWebAddress(text) ? text : null;
+  if (kind === 'tel') return /^[+0-9][0-9 ()./-]*$/.test(text) ? `tel:${text.replace(/[^+0-9]/g, '')}` : null;
+  return /^[^\s@]+@[^\s@]+$/.test(text) ? `mailto:${text}` : null;
+}
