@@ -101,7 +101,7 @@ describe('side menu', () => {
     await page.locator('ion-nav > app-deals').waitFor();
     await openMenu(page);
     await page.locator('ion-menu .menu-entry', { hasText: 'Winkelwagen' }).click();
-    await activePage(page).locator('[data-placeholder="CartPage"]').waitFor();
+    await page.locator('ion-nav > app-cart').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
     await context.close();
   });

@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+import { isDeepStrictEqual } from 'node:util';
 import { Browser, BrowserContext, ConsoleMessage, Page, chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
@@ -84,4 +86,18 @@ export async function openMenu(page: Page): Promise<void> {
 
 export async function menuTitles(page: Page): Promise<string[]> {
   return page.locator('ion-menu .menu-entry ion-label').allTextContents();
+}
+
+/**
+ * Asserts that `read` settles on `expected`: screens update a frame or a store write after the
+ * event, so the value is read again for a short while before the assertion fails.
+ */
+export async function settlesOn<T>(read: () => Promise<T>, expected: T, message?: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let actual = await read();
+  while (!isDeepStrictEqual(actual, expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    actual = await read();
+  }
+  assert.deepEqual(actual, expected, message);
 }

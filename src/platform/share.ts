@@ -21,6 +21,11 @@ export class ShareSheet {
 
   /** The picture's address goes along in the text: the sheet only attaches files that are on the phone. */
   async share(content: ShareContent): Promise<void> {
-    await Share.share({ title: content.subject, text: content.message, url: content.link, dialogTitle: content.subject });
+    await Share.share({
+      title: content.subject,
+      text: content.message,
+      url: content.link,
+      dialogTitle: content.subject,
+    });
   }
 }

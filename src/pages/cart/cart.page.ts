@@ -1,6 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, cartOutline, close, notificationsOutline, removeCircleOutline } from 'ionicons/icons';
+import {
+  addCircleOutline,
+  cartOutline,
+  close,
+  notificationsOutline,
+  removeCircleOutline,
+} from 'ionicons/icons';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';

@@ -1,4 +1,14 @@
-import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import {
@@ -45,15 +55,14 @@ import { Links } from '../../platform/links';
 import { MapsLoader } from '../../platform/maps-loader';
 import { ShareSheet } from '../../platform/share';
 import { MoneyPipe } from '../../pipes/money.pipe';
-import { isWebAddress } from '../../pipes/secure-url-filter.pipe';
 import { Cart } from '../../providers/cart/cart';
 import { Nav } from '../../providers/nav';
 import { settings } from '../../settings/settings';
 import { GalleryModal } from '../gallery-modal/gallery-modal';
+import { LinkKind, linkFor } from './deal-links';
 import { SLIDER_OPTIONS } from './slider-options';
 
 export type TextTab = 'wat-te-verwachten' | 'omschrijving' | 'voorwaarden';
-export type LinkKind = 'url' | 'map' | 'tel' | 'mail';
 
 const FREE = 0.001;
 const MARKER = 'img/lumo_marker.png';
@@ -165,11 +174,13 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
 
   protected selectOffer(event: Event): void {
     const value = Number((event as CustomEvent<{ value?: unknown }>).detail.value);
-    if (Number.isInteger(value) && value >= 0 && value < (this.deal?.offers.length ?? 0)) this.offerindex = value;
+    if (Number.isInteger(value) && value >= 0 && value < (this.deal?.offers.length ?? 0))
+      this.offerindex = value;
   }
 
   protected selectTab(event: Event): void {
-    this.description_segment = (event as CustomEvent<{ value?: TextTab }>).detail.value ?? 'wat-te-verwachten';
+    this.description_segment =
+      (event as CustomEvent<{ value?: TextTab }>).detail.value ?? 'wat-te-verwachten';
   }
 
   /** The HTML of the chosen text tab; Angular's sanitizer cleans it on the way in. */
@@ -295,18 +306,4 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
     }, ms);
     this.timers.add(timer);
   }
-}
-
-/** The address a link kind hands to the phone, or null when there is nothing sensible to open. */
-export function linkFor(value: unknown, kind: LinkKind, ios: boolean): string | null {
-  if (kind === 'map') {
-    const c = value as { lat?: unknown; long?: unknown } | null;
-    if (!c || typeof c.lat !== 'number' || typeof c.long !== 'number') return null;
-    return `${ios ? 'maps' : 'geo'}://?q=${c.lat},${c.long}`;
-  }
-  const text = typeof value === 'string' ? value.trim() : '';
-  if (!text) return null;
-  if (kind === 'url') return isWebAddress(text) ? text : null;
-  if (kind === 'tel') return /^[+0-9][0-9 ()./-]*$/.test(text) ? `tel:${text.replace(/[^+0-9]/g, '')}` : null;
-  return /^[^\s@]+@[^\s@]+$/.test(text) ? `mailto:${text}` : null;
 }

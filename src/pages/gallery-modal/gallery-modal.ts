@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import Swiper from 'swiper';
@@ -39,12 +48,17 @@ export class GalleryModal implements AfterViewInit, OnDestroy {
   }
 
   protected photos(): string[] {
-    return (this.images ?? []).filter((i) => typeof i?.Image?.path === 'string').map((i) => settings.pictureHttpOrigin + i.Image.path);
+    return (this.images ?? [])
+      .filter((i) => typeof i?.Image?.path === 'string')
+      .map((i) => settings.pictureHttpOrigin + i.Image.path);
   }
 
   ngAfterViewInit(): void {
     this.zone.runOutsideAngular(() => {
-      this.slides = new Swiper(this.slidesElement().nativeElement, { ...this.sliderOptions, modules: [Pagination] });
+      this.slides = new Swiper(this.slidesElement().nativeElement, {
+        ...this.sliderOptions,
+        modules: [Pagination],
+      });
       this.timer = setTimeout(() => this.slides?.update(), 100);
     });
   }

@@ -46,6 +46,7 @@ const PAGE = 5;
   ],
   templateUrl: './secondary-deals.page.html',
   styleUrl: '../shared/deal-list.scss',
+  providers: [dealApi],
 })
 export class SecondaryDealsPage implements OnInit, OnDestroy {
   private readonly dealApi = inject(dealApi);
@@ -147,7 +148,10 @@ export class SecondaryDealsPage implements OnInit, OnDestroy {
 }
 
 /** The next page after `listed`, and how many deals were still unlisted before it. */
-export function nextListPage(listed: dealModel[], all: dealModel[]): { next: dealModel[]; remaining: number } {
+export function nextListPage(
+  listed: dealModel[],
+  all: dealModel[],
+): { next: dealModel[]; remaining: number } {
   const n = listed.length;
   return { next: all.slice(n, n + PAGE), remaining: Math.max(0, all.length - n) };
 }

@@ -42,6 +42,7 @@ import { LIST_LOADING_TEXT, completeRefresher, loadFailed } from '../shared/deal
   ],
   templateUrl: './topdeals.page.html',
   styleUrl: '../shared/deal-list.scss',
+  providers: [dealApi, locationsApi],
 })
 export class topdealsPage implements OnInit, OnDestroy {
   private readonly dealApi = inject(dealApi);

@@ -112,8 +112,8 @@ export class Cart {
 
   /** The first line of the same offer; "12" and 12 count as the same. */
   productExists(line: productModel): productModel | false {
-    // eslint-disable-next-line eqeqeq -- stored carts may hold offer ids as text
-    return this.storageData.products.find((p) => p.offerId == line.offerId) ?? false;
+    // Stored carts may hold offer ids as text.
+    return this.storageData.products.find((p) => String(p.offerId) === String(line.offerId)) ?? false;
   }
 
   /** Writes the cart; anything but an object is refused. */
