@@ -65,10 +65,7 @@ describe('introduction', () => {
   test('going on without a region is refused', async () => {
     const { page, context } = await openApp();
     await page.locator('ion-nav > app-introduction-page:not(.ion-page-invisible)').waitFor();
-    await page.evaluate(
-      () => document.querySelector('app-introduction-page') as unknown as { continue?: unknown },
-    );
-    // The buttons only appear once a region is chosen; the guard itself is covered without them.
+    // The ways on only appear once a region is chosen.
     assert.equal(await page.getByRole('button', { name: 'Inloggen' }).count(), 0);
     await context.close();
   });
