@@ -97,6 +97,23 @@ describe('deal detail', () => {
     await context.close();
   });
 
+  test('a tap on the photo opens the gallery with every photo of the deal, and it closes again', async () => {
+    const { page, context } = await openApp({ store: ROERMOND });
+    await openDeal(page, 107);
+    await page.locator(`${DETAIL} .hero`).click();
+    const gallery = page.locator('ion-modal app-gallery-modal');
+    await gallery.getByText('Gallerij').waitFor();
+    const photos = await gallery
+      .locator('.swiper-slide.photo')
+      .evaluateAll((slides) => slides.map((s) => (s as HTMLElement).style.backgroundImage));
+    assert.equal(photos.length, 2);
+    for (const photo of photos) assert.match(photo, /^url\("http:\/\/localhost:8101\/uploads\/.+"\)$/);
+    await gallery.getByRole('button', { name: 'Sluiten' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.locator(`${DETAIL} .hero`).waitFor();
+    await context.close();
+  });
+
   test('a free offer shows "GRATIS" without an old price, in the row and the footer', async () => {
     const { page, context } = await openApp({ store: ROERMOND });
     await openDeal(page, 103);
