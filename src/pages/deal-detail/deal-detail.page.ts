@@ -60,6 +60,7 @@ import { Nav } from '../../providers/nav';
 import { settings } from '../../settings/settings';
 import { GalleryModal } from '../gallery-modal/gallery-modal';
 import { LinkKind, linkFor } from './deal-links';
+import { ScreenTimers } from '../shared/screen-timers';
 import { SLIDER_OPTIONS } from './slider-options';
 
 export type TextTab = 'wat-te-verwachten' | 'omschrijving' | 'voorwaarden';
@@ -122,7 +123,7 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
   mapElement?: HTMLElement;
 
   private slider?: Swiper;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers();
   private readyCheck?: ReturnType<typeof setInterval>;
   private destroyed = false;
   protected adding = false;
@@ -145,7 +146,7 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    if (this.deal) this.after(300, () => void this.getMap());
+    if (this.deal) this.timers.after(300, () => void this.getMap());
   }
 
   ngAfterViewInit(): void {
@@ -154,12 +155,12 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
     this.zone.runOutsideAngular(() => {
       this.slider = new Swiper(element, { ...this.sliderOptions, modules: [Pagination] });
     });
-    this.after(100, () => this.slider?.update());
+    this.timers.after(100, () => this.slider?.update());
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.stop();
     clearInterval(this.readyCheck);
     this.slider?.destroy(true, false);
   }
@@ -273,7 +274,7 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
     this.mapElement = element;
     try {
       const map = this.maps.draw(element, coords.lat, coords.long, MARKER);
-      this.after(100, () => map.resize());
+      this.timers.after(100, () => map.resize());
     } catch (err) {
       console.warn('The map could not be drawn', err);
     }
@@ -297,13 +298,5 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
 
   protected hasLink(value: unknown, kind: LinkKind): boolean {
     return linkFor(value, kind, false) !== null;
-  }
-
-  private after(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) work();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -38,6 +38,8 @@ import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
 import { PageProvider } from '../../providers/page-provider/page-provider';
 import { StoreKeys } from '../../providers/store-keys';
+import { ScreenTimers } from '../shared/screen-timers';
+import { readStoredRegion } from '../shared/stored-region';
 import { ALL, clearUnusedSegments, dealsBySlide, nextPage, scrollStep } from './deal-slides';
 
 const LOADING_TEXT = 'Momentje, We halen de beste deals op!';
@@ -109,7 +111,7 @@ export class DealsPage implements OnInit, OnDestroy {
   private slideDeals = new Map<string, dealModel[]>();
   private firstListArrived = false;
   private loadCount = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers();
   private renderTimer?: ReturnType<typeof setTimeout>;
   private scrollTimer?: ReturnType<typeof setInterval>;
   private destroyed = false;
@@ -120,7 +122,7 @@ export class DealsPage implements OnInit, OnDestroy {
     // the first cards have painted (until then the first slide simply shows in place).
     effect(() => {
       const element = this.slidesElement()?.nativeElement;
-      if (element) this.after(0, () => this.onSlidesReady(element));
+      if (element) this.timers.after(0, () => this.onSlidesReady(element));
       else this.dropSlides();
     });
     inject(DestroyRef).onDestroy(() => this.dropSlides());
@@ -138,7 +140,7 @@ export class DealsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.stop();
     clearTimeout(this.renderTimer);
     clearInterval(this.scrollTimer);
   }
@@ -178,7 +180,7 @@ export class DealsPage implements OnInit, OnDestroy {
         deals,
       );
       this.segments.forEach((s) => this.createListForSegment(s.segmentId));
-      this.after(10, () => this.refreshSegmentBar());
+      this.timers.after(10, () => this.refreshSegmentBar());
       // Resolves even if the screen goes meanwhile, so the overlay is always closed.
       await new Promise((resolve) => setTimeout(resolve, 500));
       if (!this.destroyed) this.slides?.update();
@@ -216,7 +218,7 @@ export class DealsPage implements OnInit, OnDestroy {
     const control = event.target as HTMLIonInfiniteScrollElement;
     void control.complete();
     if (appended === 0) this.exhausted.add(this.segmentModel);
-    this.after(0, () => this.slides?.updateAutoHeight(0));
+    this.timers.after(0, () => this.slides?.updateAutoHeight(0));
   }
 
   /** Moves the slides to "Alle" (no index) or to the segment at `index`. */
@@ -281,7 +283,7 @@ export class DealsPage implements OnInit, OnDestroy {
 
   /** Picks the region at creation: the stored one, else a random one of the region list. */
   async locationsLister(): Promise<void> {
-    const stored = await this.readLocation();
+    const stored = await readStoredRegion(this.storage);
     if (stored) this.setLocation(stored);
     let regions;
     try {
@@ -362,30 +364,14 @@ export class DealsPage implements OnInit, OnDestroy {
   /** On each entry, after the first list: a region chosen elsewhere reloads the screen. */
   private async recheckLocation(): Promise<void> {
     if (!this.firstListArrived) return;
-    const stored = (await this.readLocation()) || DEFAULT_REGION;
+    const stored = (await readStoredRegion(this.storage)) || DEFAULT_REGION;
     if (stored !== this.locationChoice) {
       this.setSegment();
       this.setLocation(stored);
     }
   }
 
-  private async readLocation(): Promise<string | null> {
-    try {
-      return await this.storage.get(StoreKeys.location);
-    } catch {
-      return null;
-    }
-  }
-
   private async storeLocation(name: string): Promise<void> {
     await this.storage.set(StoreKeys.location, name);
-  }
-
-  private after(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) work();
-    }, ms);
-    this.timers.add(timer);
   }
 }

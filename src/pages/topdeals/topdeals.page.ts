@@ -21,6 +21,7 @@ import { NumberGenerator } from '../../providers/generators';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
 import { StoreKeys } from '../../providers/store-keys';
+import { readStoredRegion } from '../shared/stored-region';
 import { LIST_LOADING_TEXT, completeRefresher, loadFailed } from '../shared/deal-list';
 
 /** The top deals of the chosen region in one list. */
@@ -73,7 +74,7 @@ export class topdealsPage implements OnInit, OnDestroy {
   /** A region chosen elsewhere since the last visit reloads the list. */
   async ionViewWillEnter(): Promise<void> {
     if (!this.chosen) return;
-    const stored = await this.readLocation();
+    const stored = await readStoredRegion(this.storage);
     if (stored && stored !== this.locationChoice) this.setLocation(stored);
   }
 
@@ -130,7 +131,7 @@ export class topdealsPage implements OnInit, OnDestroy {
 
   /** Picks the region at creation: the stored one, else a random one of the region list. */
   async locationsLister(): Promise<void> {
-    const stored = await this.readLocation();
+    const stored = await readStoredRegion(this.storage);
     if (stored) this.setLocation(stored);
     this.chosen = !!stored;
     let regions;
@@ -160,13 +161,5 @@ export class topdealsPage implements OnInit, OnDestroy {
   protected retry(): void {
     if (this.locationChoice) this.setLocation(this.locationChoice);
     else void this.locationsLister();
-  }
-
-  private async readLocation(): Promise<string | null> {
-    try {
-      return await this.storage.get(StoreKeys.location);
-    } catch {
-      return null;
-    }
   }
 }
