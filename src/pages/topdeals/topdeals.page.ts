@@ -97,9 +97,7 @@ export class topdealsPage implements OnInit, OnDestroy {
     try {
       const deals = await this.dealApi.getByLocation(name, true);
       if (load !== this.loadCount || this.destroyed) return;
-      this.deallist = deals;
-      this.problem = false;
-      this.loaded = true;
+      this.show(deals);
     } catch {
       failed = load === this.loadCount && !this.destroyed;
     } finally {
@@ -119,9 +117,7 @@ export class topdealsPage implements OnInit, OnDestroy {
       const load = ++this.loadCount;
       const deals = await this.dealApi.getByLocation(name, true);
       if (load !== this.loadCount || this.destroyed) return;
-      this.deallist = deals;
-      this.problem = false;
-      this.loaded = true;
+      this.show(deals);
     } catch {
       if (!this.destroyed) await loadFailed(this.overlays, 'De topdeals');
     } finally {
@@ -161,5 +157,11 @@ export class topdealsPage implements OnInit, OnDestroy {
   protected retry(): void {
     if (this.locationChoice) this.setLocation(this.locationChoice);
     else void this.locationsLister();
+  }
+
+  private show(deals: dealModel[]): void {
+    this.deallist = deals;
+    this.problem = false;
+    this.loaded = true;
   }
 }
