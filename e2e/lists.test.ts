@@ -26,9 +26,16 @@ const cardIds = (page: Page, screen: string) =>
 const infiniteOn = (page: Page) =>
   page.locator(`${LIST} ion-infinite-scroll`).evaluate((s: HTMLIonInfiniteScrollElement) => !s.disabled);
 
+/** Scrolls to the end of the list and waits until more cards came or the scrolling was switched off. */
 async function scrollToEnd(page: Page): Promise<void> {
+  const before = await page.locator(`${LIST} app-deal-card`).count();
   await page.locator(`${LIST} ion-content`).evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-  await page.waitForTimeout(400);
+  await page.waitForFunction(
+    ([list, n]) =>
+      document.querySelectorAll(`${list} app-deal-card`).length > n ||
+      (document.querySelector(`${list} ion-infinite-scroll`) as HTMLIonInfiniteScrollElement).disabled,
+    [LIST, before] as const,
+  );
 }
 
 /** Pulls the list down from its top with a finger (touch events), until the refresher lets go. */
@@ -40,7 +47,8 @@ async function pullToRefresh(page: Page, screen: string): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(20) });
   for (let y = 35; y <= 335; y += 15) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(y) });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger would.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -140,6 +148,37 @@ describe('top deals', () => {
       .locator('ion-item.region', { hasText: 'Roermond' })
       .click();
     await page.waitForFunction((sel) => document.querySelectorAll(`${sel} app-deal-card`).length === 2, TOP);
+    await context.close();
+  });
+
+  test('after a failed region list, a region picked with the region button shows its top deals', async () => {
+    let broken = true;
+    const { page, context } = await openApp({
+      store: { first_run: 'false' },
+      prepare: (p) =>
+        p.route('**/JXAllLocations.json', (route) =>
+          broken ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
+        ),
+    });
+    const alert = page.locator('ion-alert');
+    await alert.getByText("De regio's konden niet worden geladen", { exact: false }).waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await openMenu(page);
+    await page.locator('ion-menu .menu-entry', { hasText: 'Topdeals' }).click();
+    await alert.getByText("De regio's konden niet worden geladen", { exact: false }).waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.locator(TOP).getByText("De regio's konden niet worden geladen.").waitFor();
+
+    broken = false;
+    await page.locator(`${TOP} .region-button`).click();
+    await page
+      .locator(shown('app-location-list'))
+      .locator('ion-item.region', { hasText: 'Roermond' })
+      .click();
+    await page.locator(`${TOP} .region-button`, { hasText: 'Roermond' }).waitFor();
+    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} app-deal-card`).length === 2, TOP);
+    assert.equal(await page.locator(`${TOP} .load-problem`).count(), 0);
     await context.close();
   });
 });

@@ -6,6 +6,7 @@ import { locationsApi } from '../../providers/api/locations';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
 import { PageProvider } from '../../providers/page-provider/page-provider';
+import { RegionChoice } from '../../providers/region-choice/region-choice';
 import { serverDeal } from '../../testing/deals';
 import { MemoryStorage, flush, provideMemoryStorage } from '../../testing/fakes';
 import { DealsPage } from './deals.page';
@@ -46,7 +47,7 @@ function setup(store: Record<string, string> = {}, regions = ['Roermond', 'Venlo
       replies.set(name, reply);
       return reply.promise;
     }),
-    getSegments: vi.fn(async () => segments),
+    getSegments: vi.fn(async (): Promise<typeof segments> => segments),
   };
   const fakeLocations = {
     getList: vi.fn(async () => ({
@@ -80,11 +81,12 @@ function setup(store: Record<string, string> = {}, regions = ['Roermond', 'Venlo
       providers: [
         { provide: dealApi, useValue: fakeDeals },
         { provide: locationsApi, useValue: fakeLocations },
+        RegionChoice,
       ],
     },
   });
   const fixture = TestBed.createComponent(DealsPage);
-  return { page: fixture.componentInstance, fixture, storage, replies, fakeDeals, overlays };
+  return { page: fixture.componentInstance, fixture, storage, replies, fakeDeals, fakeLocations, overlays };
 }
 
 describe('DealsPage', () => {
@@ -190,5 +192,71 @@ describe('DealsPage', () => {
     page.ionViewWillEnter();
     await settle();
     expect(fakeDeals.getByLocation).toHaveBeenLastCalledWith('Weert');
+  });
+
+  it('keeps the deals under "Alle" when only the segments fail, and can ask for the segments again', async () => {
+    const { page, replies, fakeDeals, overlays } = setup({ location: 'Roermond' });
+    fakeDeals.getSegments.mockRejectedValueOnce(new Error('offline'));
+    page.ngOnInit();
+    await flush();
+    replies.get('Roermond')!.resolve(deals(7));
+    await settle();
+    const view = page as unknown as { problem: string | null; retrySegments(): Promise<void> };
+    expect([page.deallist['0'].length, page.segments, view.problem, overlays.open]).toEqual([
+      5,
+      [],
+      'segments',
+      0,
+    ]);
+    expect(overlays.alerts).toEqual([]);
+
+    await view.retrySegments();
+    await settle();
+    expect(page.segments.map((s) => s.segmentId)).toEqual([1]);
+    expect(view.problem).toBeNull();
+    expect(page.deallist['0']).toHaveLength(5);
+  });
+
+  it('after a failed region list on a first run, an entry loads the region picked meanwhile', async () => {
+    const { page, storage, fakeDeals, fakeLocations, overlays } = setup();
+    fakeLocations.getList.mockRejectedValueOnce(new Error('offline'));
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    await settle();
+    expect(overlays.alerts).toHaveLength(1);
+    expect(fakeDeals.getByLocation).not.toHaveBeenCalled();
+
+    storage.values.set('location', 'Weert');
+    page.ionViewWillEnter();
+    await settle();
+    expect(fakeDeals.getByLocation).toHaveBeenCalledWith('Weert');
+    expect(page.locationChoice).toBe('Weert');
+  });
+
+  it('after a failed deals load, the retry asks for the region stored now', async () => {
+    const { page, replies, storage, fakeDeals } = setup({ location: 'Roermond' });
+    page.ngOnInit();
+    await flush();
+    replies.get('Roermond')!.reject(new Error('offline'));
+    await settle();
+    storage.values.set('location', 'Venlo');
+    await (page as unknown as { retry(): Promise<void> }).retry();
+    await flush();
+    expect(fakeDeals.getByLocation).toHaveBeenLastCalledWith('Venlo');
+    replies.get('Venlo')!.resolve(deals(2));
+    await settle();
+    expect([page.locationChoice, page.totalDealList.length]).toEqual(['Venlo', 2]);
+  });
+
+  it('draws slides without changing state while the view asks which ones to draw', async () => {
+    const { page, replies } = setup({ location: 'Roermond' });
+    page.ngOnInit();
+    await flush();
+    replies.get('Roermond')!.resolve(deals(3));
+    await settle();
+    const before = [...page.renderedSegments];
+    const answers = ['0', '1', '0', '1'].map((k) => page.shouldRender(k));
+    expect(answers).toEqual([true, false, true, false]);
+    expect(page.renderedSegments).toEqual(before);
   });
 });

@@ -11,38 +11,34 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '../../ionic/button';
-import { IonButtons } from '../../ionic/buttons';
 import { IonContent } from '../../ionic/content';
 import { IonHeader } from '../../ionic/header';
 import { IonIcon } from '../../ionic/icon';
-import { IonMenuButton } from '../../ionic/menu-button';
 import { IonToolbar } from '../../ionic/toolbar';
 import { addIcons } from 'ionicons';
-import { closeCircleOutline, location, notificationsOutline } from 'ionicons/icons';
+import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { IonInfiniteScroll } from '../../ionic/infinite-scroll';
 import { IonInfiniteScrollContent } from '../../ionic/infinite-scroll-content';
-import { IonSearchbar } from '../../ionic/searchbar';
 import { IonSegment } from '../../ionic/segment';
 import { IonSegmentButton } from '../../ionic/segment-button';
-import { CartShortcut } from '../../components/cart-shortcut/cart-shortcut.component';
 import { DealCardComponent } from '../../components/deal-card/deal-card.component';
 import { ServerSegment, dealModel } from '../../models/deal';
-import { Storage } from '../../platform/storage';
 import { dealFilter } from '../../pipes/deal-filter.pipe';
 import { segmentFilter } from '../../pipes/segment-filter.pipe';
 import { dealApi } from '../../providers/api/deal';
 import { locationsApi } from '../../providers/api/locations';
-import { NumberGenerator } from '../../providers/generators';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
 import { PageProvider } from '../../providers/page-provider/page-provider';
-import { StoreKeys } from '../../providers/store-keys';
+import { RegionChoice } from '../../providers/region-choice/region-choice';
+import { ListHeaderComponent } from '../../components/list-header/list-header.component';
+import { LatestLoad } from '../shared/latest-load';
 import { ScreenTimers } from '../shared/screen-timers';
-import { readStoredRegion } from '../shared/stored-region';
+import { hasRoomBelow } from '../shared/fill-screen';
+import { LIST_LOADING_TEXT, listFailed } from '../shared/deal-list';
 import { ALL, clearUnusedSegments, dealsBySlide, nextPage, scrollStep } from './deal-slides';
 
-const LOADING_TEXT = 'Momentje, We halen de beste deals op!';
 const DEFAULT_REGION = 'Roermond';
 
 /** Resolves once the browser has had a frame to paint what is on screen now. */
@@ -51,7 +47,7 @@ function afterPaint(): Promise<void> {
 }
 
 /** What went wrong with the last load, for the message in the content area. */
-type LoadProblem = 'deals' | 'regions' | null;
+type LoadProblem = 'deals' | 'regions' | 'segments' | 'no-region' | null;
 
 /** The main screen: the deals of the chosen region on swipeable slides by interest segment. */
 @Component({
@@ -59,9 +55,6 @@ type LoadProblem = 'deals' | 'regions' | null;
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonSearchbar,
     IonButton,
     IonIcon,
     IonContent,
@@ -69,27 +62,26 @@ type LoadProblem = 'deals' | 'regions' | null;
     IonSegmentButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    CartShortcut,
+    ListHeaderComponent,
     DealCardComponent,
     dealFilter,
     segmentFilter,
   ],
-  providers: [dealApi, locationsApi],
+  providers: [dealApi, locationsApi, RegionChoice],
   templateUrl: './deals.page.html',
   styleUrl: './deals.page.scss',
 })
 export class DealsPage implements OnInit, OnDestroy {
   private readonly dealApi = inject(dealApi);
-  private readonly locationsApi = inject(locationsApi);
-  private readonly storage = inject(Storage);
+  private readonly regions = inject(RegionChoice);
   private readonly nav = inject(Nav);
   private readonly overlays = inject(Overlays);
   private readonly pageProvider = inject(PageProvider);
   private readonly zone = inject(NgZone);
-  private readonly numberGenerator = new NumberGenerator();
 
   private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
   private readonly segmentBar = viewChild(IonSegment, { read: ElementRef });
+  private readonly content = viewChild(IonContent, { read: ElementRef });
 
   /** Navigation parameter: set by the logout screen, which lands here. */
   @Input() disableUserPages?: boolean;
@@ -105,19 +97,19 @@ export class DealsPage implements OnInit, OnDestroy {
   /** Slide keys whose infinite scroll ran dry; cleared when the slide is drawn anew. */
   protected exhausted = new Set<string>();
   protected problem: LoadProblem = null;
+  /** A deal list of the region has arrived (it may be empty). */
+  protected loaded = false;
   protected readonly ALL = ALL;
 
   private slides?: Swiper;
   private slideDeals = new Map<string, dealModel[]>();
-  private firstListArrived = false;
-  private loadCount = 0;
   private readonly timers = new ScreenTimers();
-  private renderTimer?: ReturnType<typeof setTimeout>;
-  private scrollTimer?: ReturnType<typeof setInterval>;
-  private destroyed = false;
+  private readonly loads = new LatestLoad(this.overlays, () => this.timers.isStopped);
+  private stopScroll?: () => void;
+  private filling = false;
 
   constructor() {
-    addIcons({ location, notificationsOutline, closeCircleOutline });
+    addIcons({ closeCircleOutline, searchOutline });
     // The slides exist only while the region has deals: start Swiper when they appear, after
     // the first cards have painted (until then the first slide simply shows in place).
     effect(() => {
@@ -135,67 +127,50 @@ export class DealsPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.renderedSegments = [];
+    this.activate(this.segmentModel);
     void this.recheckLocation();
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.timers.stop();
-    clearTimeout(this.renderTimer);
-    clearInterval(this.scrollTimer);
   }
 
   /** Shows the region `name`; when `persistent`, also stores it as the chosen region. */
   setLocation(name: string, persistent = false): void {
     this.locationChoice = name;
     void this.deals(name);
-    if (persistent) void this.storeLocation(name);
+    if (persistent) void this.regions.store(name);
   }
 
   /** Loads the deals and segments of `location`. A later load wins; each closes its own overlay. */
   async deals(location: string): Promise<void> {
-    const load = ++this.loadCount;
-    const current = () => load === this.loadCount && !this.destroyed;
-    const dismiss = await this.overlays.loader(LOADING_TEXT);
-    let failed = false;
-    try {
-      const deals = await this.dealApi.getByLocation(location);
-      if (!current()) return;
-      this.totalDealList = deals;
-      this.slideDeals = dealsBySlide(deals);
-      this.deallist = {};
-      this.exhausted.clear();
-      this.problem = null;
-      this.firstListArrived = true;
-      this.createListForSegment(0);
-      this.segments = [];
+    await this.loads.run(
+      async (current) => {
+        const deals = await this.dealApi.getByLocation(location);
+        if (!current()) return;
+        this.totalDealList = deals;
+        this.slideDeals = dealsBySlide(deals);
+        this.deallist = {};
+        this.exhausted.clear();
+        this.problem = null;
+        this.loaded = true;
+        this.createListForSegment(0);
+        this.segments = [];
 
-      // Let the first cards paint before the segments and their slides add work.
-      await afterPaint();
-      if (!current()) return;
-      const segments = await this.dealApi.getSegments();
-      if (!current()) return;
-      this.segments = clearUnusedSegments(
-        segments.map((s) => s.segment),
-        deals,
-      );
-      this.segments.forEach((s) => this.createListForSegment(s.segmentId));
-      this.timers.after(10, () => this.refreshSegmentBar());
-      // Resolves even if the screen goes meanwhile, so the overlay is always closed.
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      if (!this.destroyed) this.slides?.update();
-    } catch {
-      failed = current();
-    } finally {
-      await dismiss();
-    }
-    if (failed) {
-      this.problem = 'deals';
-      await this.overlays.alert(
-        'Oeps',
-        'De deals konden niet worden geladen. Controleer je verbinding en probeer het opnieuw.',
-      );
-    }
+        // Let the first cards paint before the segments and their slides add work.
+        await afterPaint();
+        if (!current()) return;
+        await this.loadSegments(deals, current);
+        this.timers.after(10, () => this.refreshSegmentBar());
+        await this.timers.delay(500);
+        if (current()) this.slides?.update();
+      },
+      {
+        overlay: LIST_LOADING_TEXT,
+        failure: listFailed('De deals'),
+        onFailure: () => this.showProblem('deals'),
+      },
+    );
   }
 
   /** Sets the slide's list to its first page. */
@@ -234,19 +209,19 @@ export class DealsPage implements OnInit, OnDestroy {
     this.setSegment();
   }
 
-  protected onSearchInput(event: Event): void {
-    this.searchQuery = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  protected onSearch(query: string): void {
+    this.searchQuery = query;
+    void this.fillWithMatches();
   }
 
   /** Whether slide `key` is drawn: the active slide, and the one just left while the swipe runs. */
   shouldRender(key: string): boolean {
-    if (key === this.segmentModel && !this.renderedSegments.includes(key)) {
-      this.renderedSegments.push(key);
-      this.exhausted.delete(key);
-      clearTimeout(this.renderTimer);
-      this.renderTimer = setTimeout(() => (this.renderedSegments = [key]), 500);
-    }
-    return this.renderedSegments.includes(key) || key === this.segmentModel;
+    return key === this.segmentModel || this.renderedSegments.includes(key);
+  }
+
+  /** Whether every deal of slide `key` is listed. */
+  protected slideDone(key: string): boolean {
+    return (this.deallist[key]?.length ?? 0) >= (this.slideDeals.get(key)?.length ?? 0);
   }
 
   /** Scrolls the segment bar so that button `index` shows, with the one before it. */
@@ -261,19 +236,20 @@ export class DealsPage implements OnInit, OnDestroy {
 
   /** Animated sideways scroll of `element` to `target` over `duration` ms, in 10 ms steps. */
   scrollTo(element: HTMLElement, target: number, duration: number): void {
-    clearInterval(this.scrollTimer);
+    this.stopScroll?.();
     let remaining = duration;
     let offset = element.scrollLeft;
     this.zone.runOutsideAngular(() => {
-      this.scrollTimer = setInterval(() => {
+      const stop = this.timers.every(10, () => {
         if (remaining <= 0 || offset === target) {
-          clearInterval(this.scrollTimer);
+          stop();
           return;
         }
         offset = scrollStep(offset, target, remaining);
         element.scrollLeft = offset;
         remaining -= 10;
-      }, 10);
+      });
+      this.stopScroll = stop;
     });
   }
 
@@ -283,24 +259,18 @@ export class DealsPage implements OnInit, OnDestroy {
 
   /** Picks the region at creation: the stored one, else a random one of the region list. */
   async locationsLister(): Promise<void> {
-    const stored = await readStoredRegion(this.storage);
-    if (stored) this.setLocation(stored);
-    let regions;
-    try {
-      regions = (await this.locationsApi.getList()).data;
-    } catch {
-      if (!stored && !this.destroyed) {
-        this.problem = 'regions';
-        await this.overlays.alert(
-          'Oeps',
-          "De regio's konden niet worden geladen. Controleer je verbinding en probeer het opnieuw.",
-        );
-      }
-      return;
+    const outcome = await this.regions.choose({
+      leaveOut: 4,
+      show: (name, drawn) => this.setLocation(name, drawn),
+      alive: () => !this.timers.isStopped,
+    });
+    if (this.timers.isStopped) return;
+    if (outcome === 'failed') {
+      this.showProblem('regions');
+      await this.overlays.alert('Oeps', listFailed("De regio's"));
+    } else if (outcome === 'none') {
+      this.showProblem('no-region');
     }
-    if (stored || this.destroyed) return;
-    const region = regions[this.numberGenerator.generate(1, regions.length - 4)];
-    if (region) this.setLocation(region.name, true);
   }
 
   goDetail(deal: dealModel): void {
@@ -311,14 +281,82 @@ export class DealsPage implements OnInit, OnDestroy {
     void this.nav.push('LocationListPage');
   }
 
-  /** The retry after a failed load. */
-  protected retry(): void {
-    if (this.locationChoice) this.setLocation(this.locationChoice);
+  /** The retry after a failed load: the region stored now, else a new choice. */
+  protected async retry(): Promise<void> {
+    const name = (await this.regions.stored()) || this.locationChoice;
+    if (this.timers.isStopped) return;
+    if (name) this.setLocation(name);
     else void this.locationsLister();
+  }
+
+  /** The deals arrived but the segments did not: ask for the segments alone again. */
+  protected async retrySegments(): Promise<void> {
+    const deals = this.totalDealList;
+    await this.loads.run(async (current) => {
+      await this.loadSegments(deals, current);
+      this.timers.after(10, () => this.refreshSegmentBar());
+    });
   }
 
   protected trackSegment(_index: number, segment: ServerSegment): number {
     return segment.segmentId;
+  }
+
+  /** Fetches the segments of `deals`; a failure keeps the deals under "Alle" and says so. */
+  private async loadSegments(deals: dealModel[], current: () => boolean): Promise<void> {
+    let reply;
+    try {
+      reply = await this.dealApi.getSegments();
+    } catch {
+      if (current()) this.problem = 'segments';
+      return;
+    }
+    if (!current()) return;
+    this.problem = null;
+    this.segments = clearUnusedSegments(
+      reply.map((s) => s.segment),
+      deals,
+    );
+    this.segments.forEach((s) => this.createListForSegment(s.segmentId));
+  }
+
+  private showProblem(problem: LoadProblem): void {
+    this.problem = problem;
+    if (problem === 'deals' || problem === 'no-region') {
+      // Nothing of an earlier region may stay under the name of another one.
+      this.totalDealList = [];
+      this.slideDeals = new Map();
+      this.deallist = {};
+      this.segments = [];
+      this.loaded = false;
+    }
+  }
+
+  /**
+   * While a search is on, matches that do not fill the screen leave nothing to scroll, so the
+   * infinite scroll never fires: page on by itself until the screen is full or the slide is done.
+   */
+  private async fillWithMatches(): Promise<void> {
+    if (this.filling) return;
+    this.filling = true;
+    try {
+      while (this.searchQuery && !this.slideDone(this.segmentModel)) {
+        await this.timers.delay(0);
+        if (this.timers.isStopped) break;
+        // The slides keep the height of what they showed before the filter; measure what shows now.
+        this.slides?.updateAutoHeight(0);
+        if (!(await this.hasRoom())) break;
+        this.addDealsToList();
+      }
+      this.timers.after(0, () => this.slides?.updateAutoHeight(0));
+    } finally {
+      this.filling = false;
+    }
+  }
+
+  private async hasRoom(): Promise<boolean> {
+    const content = this.content()?.nativeElement as HTMLIonContentElement | undefined;
+    return content ? hasRoomBelow(content) : false;
   }
 
   private dropSlides(): void {
@@ -343,12 +381,24 @@ export class DealsPage implements OnInit, OnDestroy {
 
   private onSlideChange(index: number): void {
     if (index >= 1 && this.segments[index - 1]) {
-      this.segmentModel = String(this.segments[index - 1].segmentId);
+      this.activate(String(this.segments[index - 1].segmentId));
       this.autoScrollSegment(index);
     } else {
-      this.segmentModel = ALL;
+      this.activate(ALL);
       this.autoScrollSegment(0);
     }
+  }
+
+  /** Makes `key` the active slide; the slide left stays drawn for the 500 ms of the swipe. */
+  private activate(key: string): void {
+    this.segmentModel = key;
+    if (this.renderedSegments.includes(key)) return;
+    this.renderedSegments = [...this.renderedSegments, key];
+    this.exhausted.delete(key);
+    this.timers.after(500, () => {
+      if (this.segmentModel === key) this.renderedSegments = [key];
+    });
+    if (this.searchQuery) void this.fillWithMatches();
   }
 
   private slideIndexOf(key: string): number {
@@ -361,17 +411,12 @@ export class DealsPage implements OnInit, OnDestroy {
     if (bar) bar.value = this.segmentModel;
   }
 
-  /** On each entry, after the first list: a region chosen elsewhere reloads the screen. */
+  /** On each later entry: a region chosen elsewhere reloads the screen. */
   private async recheckLocation(): Promise<void> {
-    if (!this.firstListArrived) return;
-    const stored = (await readStoredRegion(this.storage)) || DEFAULT_REGION;
-    if (stored !== this.locationChoice) {
+    const stored = await this.regions.entered(this.locationChoice, DEFAULT_REGION);
+    if (stored && !this.timers.isStopped) {
       this.setSegment();
       this.setLocation(stored);
     }
-  }
-
-  private async storeLocation(name: string): Promise<void> {
-    await this.storage.set(StoreKeys.location, name);
   }
 }

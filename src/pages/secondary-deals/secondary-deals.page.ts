@@ -1,26 +1,25 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { caretDown, closeCircleOutline, notificationsOutline } from 'ionicons/icons';
-import { CartShortcut } from '../../components/cart-shortcut/cart-shortcut.component';
+import { caretDown, closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { DealCardComponent } from '../../components/deal-card/deal-card.component';
+import { ListHeaderComponent } from '../../components/list-header/list-header.component';
 import { IonButton } from '../../ionic/button';
-import { IonButtons } from '../../ionic/buttons';
 import { IonContent } from '../../ionic/content';
 import { IonHeader } from '../../ionic/header';
 import { IonIcon } from '../../ionic/icon';
 import { IonInfiniteScroll } from '../../ionic/infinite-scroll';
 import { IonInfiniteScrollContent } from '../../ionic/infinite-scroll-content';
-import { IonMenuButton } from '../../ionic/menu-button';
 import { IonRefresher } from '../../ionic/refresher';
 import { IonRefresherContent } from '../../ionic/refresher-content';
-import { IonSearchbar } from '../../ionic/searchbar';
-import { IonToolbar } from '../../ionic/toolbar';
 import { dealModel } from '../../models/deal';
 import { dealFilter } from '../../pipes/deal-filter.pipe';
 import { dealApi } from '../../providers/api/deal';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
-import { LIST_LOADING_TEXT, completeRefresher, loadFailed } from '../shared/deal-list';
+import { LIST_LOADING_TEXT, completeRefresher, listFailed } from '../shared/deal-list';
+import { hasRoomBelow } from '../shared/fill-screen';
+import { LatestLoad } from '../shared/latest-load';
+import { ScreenTimers } from '../shared/screen-timers';
 
 const PAGE = 5;
 
@@ -29,10 +28,6 @@ const PAGE = 5;
   selector: 'app-secondary-deals',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonSearchbar,
     IonButton,
     IonIcon,
     IonContent,
@@ -40,7 +35,7 @@ const PAGE = 5;
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    CartShortcut,
+    ListHeaderComponent,
     DealCardComponent,
     dealFilter,
   ],
@@ -52,6 +47,8 @@ export class SecondaryDealsPage implements OnInit, OnDestroy {
   private readonly dealApi = inject(dealApi);
   private readonly nav = inject(Nav);
   private readonly overlays = inject(Overlays);
+
+  private readonly content = viewChild(IonContent, { read: ElementRef });
 
   /** Navigation parameter: "Producten" or "Reizen". */
   @Input() dealType = '';
@@ -66,11 +63,12 @@ export class SecondaryDealsPage implements OnInit, OnDestroy {
   protected loaded = false;
   protected problem = false;
 
-  private loadCount = 0;
-  private destroyed = false;
+  private readonly timers = new ScreenTimers();
+  private readonly loads = new LatestLoad(this.overlays, () => this.timers.isStopped);
+  private filling = false;
 
   constructor() {
-    addIcons({ notificationsOutline, closeCircleOutline, caretDown });
+    addIcons({ closeCircleOutline, caretDown, searchOutline });
   }
 
   ngOnInit(): void {
@@ -79,48 +77,32 @@ export class SecondaryDealsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.timers.stop();
   }
 
   /** Loads the list behind the overlay and shows its first five; a later load wins. */
   async deals(name: string): Promise<void> {
-    const load = ++this.loadCount;
-    const dismiss = await this.overlays.loader(LIST_LOADING_TEXT);
-    let failed = false;
-    try {
-      const deals = await this.dealApi.getByLocation(name);
-      if (load !== this.loadCount || this.destroyed) return;
-      this.show(deals);
-    } catch {
-      failed = load === this.loadCount && !this.destroyed;
-    } finally {
-      await dismiss();
-    }
-    if (failed) {
-      this.problem = true;
-      await loadFailed(this.overlays, 'De deals');
-    }
+    await this.loads.run((current) => this.fetch(name, current), {
+      overlay: LIST_LOADING_TEXT,
+      failure: listFailed('De deals'),
+      onFailure: () => (this.problem = true),
+    });
   }
 
   /** Appends the next five; once five or fewer were left, everything is listed and scrolling stops. */
   doInfinite(event: Event): void {
     const control = event.target as HTMLIonInfiniteScrollElement;
     this.infiniteScroll = control;
-    const { next, remaining } = nextListPage(this.deallist, this.totalDealList);
-    if (next.length) this.deallist = [...this.deallist, ...next];
-    if (remaining <= PAGE) this.infiniteDisabled = true;
+    this.appendPage();
     void control.complete();
   }
 
   /** Pull-to-refresh: the same list again, back to its first five and with scrolling on. */
   async refreshList(event: Event): Promise<void> {
-    const load = ++this.loadCount;
     try {
-      const deals = await this.dealApi.getByLocation(this.locationChoice);
-      if (load !== this.loadCount || this.destroyed) return;
-      this.show(deals);
-    } catch {
-      if (!this.destroyed) await loadFailed(this.overlays, 'De deals');
+      await this.loads.run((current) => this.fetch(this.locationChoice, current), {
+        failure: listFailed('De deals'),
+      });
     } finally {
       completeRefresher(event);
     }
@@ -130,20 +112,54 @@ export class SecondaryDealsPage implements OnInit, OnDestroy {
     void this.nav.push('DealDetailPage', { deal });
   }
 
-  protected onSearchInput(event: Event): void {
-    this.searchQuery = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  protected onSearch(query: string): void {
+    this.searchQuery = query;
+    void this.fillWithMatches();
+  }
+
+  /** Whether every deal of the list is listed. */
+  protected listDone(): boolean {
+    return this.deallist.length >= this.totalDealList.length;
   }
 
   protected retry(): void {
     void this.deals(this.locationChoice);
   }
 
-  private show(deals: dealModel[]): void {
+  private appendPage(): void {
+    const { next, remaining } = nextListPage(this.deallist, this.totalDealList);
+    if (next.length) this.deallist = [...this.deallist, ...next];
+    if (remaining <= PAGE) this.infiniteDisabled = true;
+  }
+
+  private async fetch(name: string, current: () => boolean): Promise<void> {
+    const deals = await this.dealApi.getByLocation(name);
+    if (!current()) return;
     this.totalDealList = deals;
     this.deallist = deals.slice(0, PAGE);
     this.problem = false;
     this.loaded = true;
     if (this.infiniteScroll) this.infiniteDisabled = false;
+    if (this.searchQuery) void this.fillWithMatches();
+  }
+
+  /**
+   * While a search is on, matches that do not fill the screen leave nothing to scroll, so the
+   * infinite scroll never fires: page on by itself until the screen is full or the list is done.
+   */
+  private async fillWithMatches(): Promise<void> {
+    if (this.filling) return;
+    this.filling = true;
+    try {
+      while (this.searchQuery && !this.listDone()) {
+        await this.timers.delay(0);
+        const content = this.content()?.nativeElement as HTMLIonContentElement | undefined;
+        if (this.timers.isStopped || !content || !(await hasRoomBelow(content))) break;
+        this.appendPage();
+      }
+    } finally {
+      this.filling = false;
+    }
   }
 }
 

@@ -1,13 +1,8 @@
-import { Overlays } from '../../providers/overlays';
-
 export const LIST_LOADING_TEXT = 'Momentje, We halen de beste deals op!';
 
-/** The Dutch alert after a failed load of `what` ("De topdeals", "De deals", ...). */
-export function loadFailed(overlays: Overlays, what: string): Promise<void> {
-  return overlays.alert(
-    'Oeps',
-    `${what} konden niet worden geladen. Controleer je verbinding en probeer het opnieuw.`,
-  );
+/** The Dutch alert text after a failed load of `what` ("De topdeals", "De deals", ...). */
+export function listFailed(what: string): string {
+  return `${what} konden niet worden geladen. Controleer je verbinding en probeer het opnieuw.`;
 }
 
 /** Ends the pull-to-refresh spinner that started the refresh. */

@@ -1,70 +1,59 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { caretDown, closeCircleOutline, location, notificationsOutline } from 'ionicons/icons';
-import { CartShortcut } from '../../components/cart-shortcut/cart-shortcut.component';
+import { caretDown, closeCircleOutline } from 'ionicons/icons';
 import { DealCardComponent } from '../../components/deal-card/deal-card.component';
+import { ListHeaderComponent } from '../../components/list-header/list-header.component';
 import { IonButton } from '../../ionic/button';
-import { IonButtons } from '../../ionic/buttons';
 import { IonContent } from '../../ionic/content';
 import { IonHeader } from '../../ionic/header';
 import { IonIcon } from '../../ionic/icon';
-import { IonMenuButton } from '../../ionic/menu-button';
 import { IonRefresher } from '../../ionic/refresher';
 import { IonRefresherContent } from '../../ionic/refresher-content';
-import { IonTitle } from '../../ionic/title';
-import { IonToolbar } from '../../ionic/toolbar';
 import { dealModel } from '../../models/deal';
-import { Storage } from '../../platform/storage';
 import { dealApi } from '../../providers/api/deal';
 import { locationsApi } from '../../providers/api/locations';
-import { NumberGenerator } from '../../providers/generators';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
-import { StoreKeys } from '../../providers/store-keys';
-import { readStoredRegion } from '../shared/stored-region';
-import { LIST_LOADING_TEXT, completeRefresher, loadFailed } from '../shared/deal-list';
+import { RegionChoice } from '../../providers/region-choice/region-choice';
+import { LIST_LOADING_TEXT, completeRefresher, listFailed } from '../shared/deal-list';
+import { LatestLoad } from '../shared/latest-load';
+import { ScreenTimers } from '../shared/screen-timers';
+
+type ListProblem = 'deals' | 'regions' | 'no-region' | null;
 
 /** The top deals of the chosen region in one list. */
 @Component({
   selector: 'app-topdeals',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    CartShortcut,
+    ListHeaderComponent,
     DealCardComponent,
   ],
   templateUrl: './topdeals.page.html',
   styleUrl: '../shared/deal-list.scss',
-  providers: [dealApi, locationsApi],
+  providers: [dealApi, locationsApi, RegionChoice],
 })
 export class topdealsPage implements OnInit, OnDestroy {
   private readonly dealApi = inject(dealApi);
-  private readonly locationsApi = inject(locationsApi);
-  private readonly numberGenerator = new NumberGenerator();
-  private readonly storage = inject(Storage);
+  private readonly regions = inject(RegionChoice);
   private readonly nav = inject(Nav);
   private readonly overlays = inject(Overlays);
 
   locationChoice?: string;
   deallist: dealModel[] = [];
   protected loaded = false;
-  protected problem = false;
+  protected problem: ListProblem = null;
 
-  /** Set once the first choice of region is made, so entries only re-check after it. */
-  private chosen = false;
-  private loadCount = 0;
-  private destroyed = false;
+  private readonly timers = new ScreenTimers();
+  private readonly loads = new LatestLoad(this.overlays, () => this.timers.isStopped);
 
   constructor() {
-    addIcons({ location, notificationsOutline, closeCircleOutline, caretDown });
+    addIcons({ closeCircleOutline, caretDown });
   }
 
   ngOnInit(): void {
@@ -73,40 +62,28 @@ export class topdealsPage implements OnInit, OnDestroy {
 
   /** A region chosen elsewhere since the last visit reloads the list. */
   async ionViewWillEnter(): Promise<void> {
-    if (!this.chosen) return;
-    const stored = await readStoredRegion(this.storage);
-    if (stored && stored !== this.locationChoice) this.setLocation(stored);
+    const stored = await this.regions.entered(this.locationChoice);
+    if (stored && !this.timers.isStopped) this.setLocation(stored);
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.timers.stop();
   }
 
   /** Shows the region `name`; when `persistent`, also stores it as the chosen region. */
   setLocation(name: string, persistent = false): void {
     this.locationChoice = name;
     void this.deals(name);
-    if (persistent) void this.storage.set(StoreKeys.location, name).catch(() => undefined);
+    if (persistent) void this.regions.store(name);
   }
 
   /** Loads the region's top deals behind the overlay; a later load wins. */
   async deals(name: string): Promise<void> {
-    const load = ++this.loadCount;
-    const dismiss = await this.overlays.loader(LIST_LOADING_TEXT);
-    let failed = false;
-    try {
-      const deals = await this.dealApi.getByLocation(name, true);
-      if (load !== this.loadCount || this.destroyed) return;
-      this.show(deals);
-    } catch {
-      failed = load === this.loadCount && !this.destroyed;
-    } finally {
-      await dismiss();
-    }
-    if (failed) {
-      this.problem = true;
-      await loadFailed(this.overlays, 'De topdeals');
-    }
+    await this.loads.run((current) => this.fetch(name, current), {
+      overlay: LIST_LOADING_TEXT,
+      failure: listFailed('De topdeals'),
+      onFailure: () => this.showProblem('deals'),
+    });
   }
 
   /** Pull-to-refresh: the same request without the overlay. */
@@ -114,12 +91,7 @@ export class topdealsPage implements OnInit, OnDestroy {
     const name = this.locationChoice;
     try {
       if (!name) return;
-      const load = ++this.loadCount;
-      const deals = await this.dealApi.getByLocation(name, true);
-      if (load !== this.loadCount || this.destroyed) return;
-      this.show(deals);
-    } catch {
-      if (!this.destroyed) await loadFailed(this.overlays, 'De topdeals');
+      await this.loads.run((current) => this.fetch(name, current), { failure: listFailed('De topdeals') });
     } finally {
       completeRefresher(event);
     }
@@ -127,23 +99,18 @@ export class topdealsPage implements OnInit, OnDestroy {
 
   /** Picks the region at creation: the stored one, else a random one of the region list. */
   async locationsLister(): Promise<void> {
-    const stored = await readStoredRegion(this.storage);
-    if (stored) this.setLocation(stored);
-    this.chosen = !!stored;
-    let regions;
-    try {
-      regions = (await this.locationsApi.getList()).data;
-    } catch {
-      if (!stored && !this.destroyed) {
-        this.problem = true;
-        await loadFailed(this.overlays, "De regio's");
-      }
-      return;
+    const outcome = await this.regions.choose({
+      leaveOut: 0,
+      show: (name, drawn) => this.setLocation(name, drawn),
+      alive: () => !this.timers.isStopped,
+    });
+    if (this.timers.isStopped) return;
+    if (outcome === 'failed') {
+      this.showProblem('regions');
+      await this.overlays.alert('Oeps', listFailed("De regio's"));
+    } else if (outcome === 'none') {
+      this.showProblem('no-region');
     }
-    if (stored || this.destroyed) return;
-    const region = regions[this.numberGenerator.generate(1, regions.length)];
-    if (region) this.setLocation(region.name, true);
-    this.chosen = true;
   }
 
   goDetail(deal: dealModel): void {
@@ -154,14 +121,25 @@ export class topdealsPage implements OnInit, OnDestroy {
     void this.nav.push('LocationListPage');
   }
 
-  protected retry(): void {
-    if (this.locationChoice) this.setLocation(this.locationChoice);
+  /** The retry after a failed load: the region stored now, else a new choice. */
+  protected async retry(): Promise<void> {
+    const name = (await this.regions.stored()) || this.locationChoice;
+    if (this.timers.isStopped) return;
+    if (name) this.setLocation(name);
     else void this.locationsLister();
   }
 
-  private show(deals: dealModel[]): void {
+  private async fetch(name: string, current: () => boolean): Promise<void> {
+    const deals = await this.dealApi.getByLocation(name, true);
+    if (!current()) return;
     this.deallist = deals;
-    this.problem = false;
+    this.problem = null;
     this.loaded = true;
+  }
+
+  private showProblem(problem: ListProblem): void {
+    this.problem = problem;
+    this.deallist = [];
+    this.loaded = false;
   }
 }
