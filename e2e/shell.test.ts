@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { activePage, closeBrowser, menuTitles, openApp, openMenu, readStore } from './support';
+import { Page } from 'playwright-core';
+import { activePage, closeBrowser, menuTitles, openApp, openMenu, readStore, settlesOn } from './support';
 
 after(closeBrowser);
 
@@ -105,4 +106,114 @@ describe('side menu', () => {
     await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
     await context.close();
   });
+});
+
+const PAGE_ID = 'UA-00000000-1';
+const APP_ID = 'UA-00000000-2';
+const VENDOR_SCRIPT = 'https://www.google-analytics.com/analytics.js';
+
+// Stands in for the vendor's script: takes over the command queue and records every command.
+const STAND_IN = `(function () {
+  var name = window.GoogleAnalyticsObject || 'ga';
+  var seen = (window.gaSeen = []);
+  function take(args) { seen.push(JSON.parse(JSON.stringify(Array.prototype.slice.call(args)))); }
+  ((window[name] && window[name].q) || []).forEach(take);
+  window[name] = function () { take(arguments); };
+})();`;
+
+/**
+ * The app as a deployment with tracker ids would build it (the ids written into the served
+ * bundle), a config.json with `production` as given, and the vendor's script stubbed.
+ */
+async function openTracked(options: { production: boolean; ids: boolean }) {
+  const scripts: string[] = [];
+  const patched: string[] = [];
+  const app = await openApp({
+    store: { first_run: 'false' },
+    prepare: async (p: Page) => {
+      await p.route('**/config.json', async (route) => {
+        const response = await route.fetch();
+        const json = { ...(await response.json()), production: options.production };
+        await route.fulfill({ response, json });
+      });
+      if (options.ids) {
+        await p.route(/^http:\/\/localhost:8100\/[^/]+\.js$/, async (route) => {
+          const response = await route.fetch();
+          let body = await response.text();
+          if (body.includes('appTrackerId:""')) {
+            patched.push(route.request().url());
+            body = body
+              .replace('pageTrackerId:""', `pageTrackerId:"${PAGE_ID}"`)
+              .replace('appTrackerId:""', `appTrackerId:"${APP_ID}"`);
+          }
+          await route.fulfill({ response, body });
+        });
+      }
+      await p.route(VENDOR_SCRIPT, (route) => {
+        scripts.push(route.request().url());
+        return route.fulfill({ contentType: 'text/javascript', body: STAND_IN });
+      });
+    },
+  });
+  return { ...app, scripts, patched };
+}
+
+type Command = [string, ...unknown[]];
+const commands = (page: Page) =>
+  page.evaluate(() => (window as unknown as { gaSeen?: Command[] }).gaSeen ?? []);
+const views = async (page: Page) =>
+  (await commands(page))
+    .filter((c) => c[1] === 'screenview')
+    .map((c) => (c[2] as { screenName?: string }).screenName);
+
+async function openCart(page: Page): Promise<void> {
+  await page.locator('ion-nav > app-deals:not(.ion-page-invisible)').waitFor();
+  await openMenu(page);
+  await page.locator('ion-menu .menu-entry', { hasText: 'Winkelwagen' }).click();
+  await page.locator('ion-nav > app-cart:not(.ion-page-invisible)').waitFor();
+}
+
+describe('analytics', () => {
+  test('in production, the app tracker starts and reports each screen shown by its class name', async () => {
+    const { page, context, errors, scripts, patched } = await openTracked({ production: true, ids: true });
+    assert.equal(patched.length, 1, 'the settings were not found in the served bundle');
+    await page.locator('ion-nav > app-deals:not(.ion-page-invisible)').waitFor();
+    await settlesOn(() => views(page), ['DealsPage']);
+    await openCart(page);
+    await settlesOn(() => views(page), ['DealsPage', 'CartPage']);
+
+    const seen = await commands(page);
+    const tracker = (seen.find((c) => c[0] === 'create' && c[1] === APP_ID) ?? [])[3];
+    assert.equal(typeof tracker, 'string', 'no app tracker was created');
+    assert.deepEqual(
+      seen.filter((c) => c[0] === 'create'),
+      [
+        ['create', PAGE_ID, 'auto'],
+        ['create', APP_ID, 'auto', tracker],
+      ],
+    );
+    assert.deepEqual(
+      seen.filter((c) => c[0] === `${tracker}.send`).map((c) => c[1]),
+      ['screenview', 'screenview'],
+    );
+    assert.deepEqual(scripts, [VENDOR_SCRIPT]);
+    assert.deepEqual(
+      errors.filter((e) => /Content Security Policy/i.test(e)),
+      [],
+    );
+    await context.close();
+  });
+
+  for (const [name, options] of [
+    ['outside production', { production: false, ids: true }],
+    ['with empty tracker ids', { production: true, ids: false }],
+  ] as const) {
+    test(`${name}, nothing is loaded or sent`, async () => {
+      const { page, context, scripts } = await openTracked(options);
+      await openCart(page);
+      assert.deepEqual(scripts, []);
+      assert.equal(await page.evaluate(() => typeof (window as { ga?: unknown }).ga), 'undefined');
+      await context.close();
+    });
+  }
 });

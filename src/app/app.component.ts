@@ -8,7 +8,6 @@ import { IonList } from '../ionic/list';
 import { IonMenu } from '../ionic/menu';
 import { IonNav } from '../ionic/nav';
 import { MenuController } from '../ionic/menu-controller';
-import { Platform } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import {
   airplane,
@@ -24,20 +23,12 @@ import {
   power,
   pricetag,
 } from 'ionicons/icons';
-import { Analytics } from '../platform/analytics';
 import { Storage } from '../platform/storage';
-import { SystemUi } from '../platform/system-ui';
-import { Cart } from '../providers/cart/cart';
-import { Auth } from '../providers/auth/auth';
-import { Config } from '../providers/config/config';
 import { Nav } from '../providers/nav';
-import { News } from '../providers/news-provider/news-provider';
 import { MenuEntry, PageProvider } from '../providers/page-provider/page-provider';
 import { PageName } from '../providers/page-names';
-import { PaymentStatus } from '../providers/payment-status/payment-status';
-import { PushwooshService } from '../providers/pushwoosh-service/pushwoosh-service';
 import { StoreKeys } from '../providers/store-keys';
-import { settings } from '../settings/settings';
+import { AppStartup } from './app-startup';
 
 /** The menu has always named its icons by their old platform names; these are today's. */
 const MENU_ICONS: Record<string, string> = {
@@ -62,21 +53,13 @@ const MENU_ICONS: Record<string, string> = {
   styleUrl: './app.component.scss',
 })
 export class MyApp implements OnInit {
-  // The app-wide single instances; each starts its own work when it is created.
-  protected readonly cart = inject(Cart);
-  protected readonly auth = inject(Auth);
-  protected readonly news = inject(News);
-  protected readonly pushwoosh = inject(PushwooshService);
+  // The app-wide single instances are created by start-up (app-startup.ts) before this component.
   protected readonly pageProvider = inject(PageProvider);
-  protected readonly paymentStatus = inject(PaymentStatus);
 
-  private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
   private readonly storage = inject(Storage);
-  private readonly config = inject(Config);
   private readonly nav = inject(Nav);
-  private readonly systemUi = inject(SystemUi);
-  private readonly analytics = inject(Analytics);
+  private readonly startup = inject(AppStartup);
 
   private readonly navElement = viewChild.required(IonNav);
 
@@ -103,8 +86,6 @@ export class MyApp implements OnInit {
   ngOnInit(): void {
     this.nav.attach(this.navElement());
     void this.chooseRootPage();
-    void this.config.load();
-    void this.platform.ready().then(() => this.initializeApp());
   }
 
   protected icon(entry: MenuEntry): string {
@@ -121,24 +102,14 @@ export class MyApp implements OnInit {
     }
   }
 
-  /** The platform-ready work: status bar and splash, push, and analytics in production. */
-  async initializeApp(): Promise<void> {
-    await this.hideSplashScreen();
-    this.pushwoosh.init();
-    if (this.config.value.production) {
-      this.analytics.reportPage(settings.pageTrackerId);
-      await this.analytics.startTrackerWithId(settings.appTrackerId);
-      this.nav.didChange.subscribe((name) => void this.analytics.trackView(name));
-    }
+  /** The platform-ready work (status bar and splash, push, analytics in production); runs once. */
+  initializeApp(): Promise<void> {
+    return this.startup.initializeApp();
   }
 
-  async hideSplashScreen(): Promise<void> {
-    try {
-      await this.systemUi.styleStatusBar();
-    } catch (err) {
-      console.warn('Status bar could not be styled', err);
-    }
-    this.systemUi.hideSplashScreen(100);
+  /** Styles the status bar and hides the splash screen 100 ms later. */
+  hideSplashScreen(): Promise<void> {
+    return this.startup.hideSplashScreen();
   }
 
   protected onNavChange(): void {

@@ -4,14 +4,12 @@ import localeNl from '@angular/common/locales/nl';
 import {
   ApplicationConfig,
   LOCALE_ID,
-  inject,
-  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideIonic } from '../ionic/provide-ionic';
-import { Config } from '../providers/config/config';
 import { PAGE_RESOLVER } from '../providers/nav';
+import { provideAppStartup } from './app-startup';
 import { resolvePage } from './pages';
 
 registerLocaleData(localeNl);
@@ -24,7 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', swipeBackEnabled: false }),
     { provide: LOCALE_ID, useValue: 'nl' },
     { provide: PAGE_RESOLVER, useValue: resolvePage },
-    // Every client builds its headers from the configuration, so nothing starts without it.
-    provideAppInitializer(() => inject(Config).load()),
+    // The configuration, the app-wide single instances and the platform-ready work.
+    provideAppStartup(),
   ],
 };

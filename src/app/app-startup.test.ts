@@ -1,0 +1,138 @@
+import { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/common';
+import { Subject } from 'rxjs';
+import { Analytics } from '../platform/analytics';
+import { SystemUi } from '../platform/system-ui';
+import { Auth } from '../providers/auth/auth';
+import { Cart } from '../providers/cart/cart';
+import { AppConfig, Config } from '../providers/config/config';
+import { Nav } from '../providers/nav';
+import { News } from '../providers/news-provider/news-provider';
+import { PageName } from '../providers/page-names';
+import { PageProvider } from '../providers/page-provider/page-provider';
+import { PaymentStatus } from '../providers/payment-status/payment-status';
+import { PushwooshService } from '../providers/pushwoosh-service/pushwoosh-service';
+import { settings } from '../settings/settings';
+import { flush, testConfig } from '../testing/fakes';
+import { AppStartup } from './app-startup';
+
+const SINGLES: [string, Type<unknown>][] = [
+  ['Cart', Cart],
+  ['Auth', Auth],
+  ['News', News],
+  ['PushwooshService', PushwooshService],
+  ['PageProvider', PageProvider],
+  ['PaymentStatus', PaymentStatus],
+];
+
+function setup(options: { production?: boolean; statusBarFails?: boolean } = {}) {
+  const log: string[] = [];
+  let loaded = false;
+  let platformReady!: () => void;
+  const ready = new Promise<string>((resolve) => (platformReady = () => resolve('dom')));
+  const entered = new Subject<PageName>();
+  const config: AppConfig = { ...testConfig, production: options.production ?? true };
+
+  const singles: Provider[] = SINGLES.map(([name, token]) => ({
+    provide: token,
+    useFactory: () => {
+      log.push(loaded ? `create ${name}` : `create ${name} before the configuration`);
+      return { init: () => log.push('push init') };
+    },
+  }));
+  TestBed.configureTestingModule({
+    providers: [
+      ...singles,
+      {
+        provide: Config,
+        useValue: {
+          load: async () => {
+            loaded = true;
+            return config;
+          },
+          get value() {
+            return config;
+          },
+        },
+      },
+      { provide: Platform, useValue: { ready: () => ready } },
+      { provide: Nav, useValue: { didChange: entered.asObservable() } },
+      {
+        provide: SystemUi,
+        useValue: {
+          styleStatusBar: async () => {
+            log.push('status bar');
+            if (options.statusBarFails) throw new Error('no status bar');
+          },
+          hideSplashScreen: (ms: number) => log.push(`splash ${ms}`),
+        },
+      },
+      {
+        provide: Analytics,
+        useValue: {
+          reportPage: (id: string) => log.push(`page report ${id}`),
+          startTrackerWithId: (id: string) => log.push(`tracker ${id}`),
+          stop: () => log.push('analytics off'),
+          trackView: (name: string) => log.push(`view ${name}`),
+        },
+      },
+    ],
+  });
+  return { startup: TestBed.inject(AppStartup), log, platformReady, entered };
+}
+
+describe('AppStartup', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('creates the single instances once the configuration is loaded, and waits for the platform', async () => {
+    const { startup, log } = setup();
+    await startup.start();
+    await flush();
+    expect(log).toEqual(SINGLES.map(([name]) => `create ${name}`));
+  });
+
+  it.each([
+    [true, [`page report ${settings.pageTrackerId}`, `tracker ${settings.appTrackerId}`]],
+    [false, ['analytics off']],
+  ])('with production %s, runs the ready work in order', async (production, analytics) => {
+    const { startup, log, platformReady } = setup({ production });
+    await startup.start();
+    log.length = 0;
+    platformReady();
+    await startup.initializeApp();
+    expect(log).toEqual(['status bar', 'splash 100', 'push init', ...analytics]);
+  });
+
+  it('goes on to push when the status bar cannot be styled', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { startup, log } = setup({ statusBarFails: true });
+    await startup.initializeApp();
+    expect(log).toContain('push init');
+  });
+
+  it('runs the ready work once, however often it is asked', async () => {
+    const { startup, log, platformReady } = setup();
+    await startup.start();
+    platformReady();
+    await startup.initializeApp();
+    await startup.initializeApp();
+    expect(log.filter((l) => l === 'push init')).toHaveLength(1);
+  });
+
+  it.each([
+    [true, ['view DealsPage', 'view CartPage']],
+    [false, []],
+  ])(
+    'with production %s, hands every screen entered from the start to analytics',
+    async (production, views) => {
+      const { startup, log, platformReady, entered } = setup({ production });
+      await startup.start();
+      entered.next('DealsPage');
+      platformReady();
+      await startup.initializeApp();
+      entered.next('CartPage');
+      expect(log.filter((l) => l.startsWith('view'))).toEqual(views);
+    },
+  );
+});

@@ -1,0 +1,91 @@
+import {
+  EnvironmentProviders,
+  Injectable,
+  Injector,
+  Type,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
+import { Platform } from '@ionic/angular/common';
+import { Analytics } from '../platform/analytics';
+import { SystemUi } from '../platform/system-ui';
+import { Auth } from '../providers/auth/auth';
+import { Cart } from '../providers/cart/cart';
+import { Config } from '../providers/config/config';
+import { Nav } from '../providers/nav';
+import { News } from '../providers/news-provider/news-provider';
+import { PageProvider } from '../providers/page-provider/page-provider';
+import { PaymentStatus } from '../providers/payment-status/payment-status';
+import { PushwooshService } from '../providers/pushwoosh-service/pushwoosh-service';
+import { settings } from '../settings/settings';
+
+/**
+ * The app's start: the single instances that work for the whole run, and the platform-ready
+ * work (status bar and splash, push, analytics in production). Runs once, before the root
+ * component, so no screen and no payment result comes before it.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppStartup {
+  private readonly injector = inject(Injector);
+  private readonly config = inject(Config);
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(Nav);
+  private readonly systemUi = inject(SystemUi);
+  private readonly analytics = inject(Analytics);
+  private ready?: Promise<void>;
+
+  /** Loads the configuration, creates the single instances and leaves the rest to platform ready. */
+  async start(): Promise<void> {
+    const config = await this.config.load();
+    // Several of them read the configuration when they are created.
+    const singles: Type<unknown>[] = [Cart, Auth, News, PushwooshService, PageProvider, PaymentStatus];
+    for (const instance of singles) {
+      this.injector.get(instance);
+    }
+    if (config.production) {
+      // Listening from before the first screen, so the root screen's view is not missed.
+      this.nav.didChange.subscribe((name) => this.analytics.trackView(name));
+    }
+    // Not awaited: the first screen does not wait for the platform.
+    void this.platform.ready().then(() => this.initializeApp());
+  }
+
+  /** The platform-ready work; it runs once, and later calls share that run. */
+  initializeApp(): Promise<void> {
+    this.ready ??= this.runReadyWork();
+    return this.ready;
+  }
+
+  /** Styles the status bar, then hides the splash screen 100 ms later. */
+  async hideSplashScreen(): Promise<void> {
+    try {
+      await this.systemUi.styleStatusBar();
+    } catch (err) {
+      console.warn('Status bar could not be styled', err);
+    }
+    this.systemUi.hideSplashScreen(100);
+  }
+
+  private async runReadyWork(): Promise<void> {
+    await this.hideSplashScreen();
+    try {
+      this.injector.get(PushwooshService).init();
+    } catch (err) {
+      console.warn('Push registration did not start', err);
+    }
+    if (this.config.value.production) {
+      this.analytics.reportPage(settings.pageTrackerId);
+      this.analytics.startTrackerWithId(settings.appTrackerId);
+    } else {
+      this.analytics.stop();
+    }
+  }
+}
+
+/** Start-up as app initializers: the configuration first, as every client needs it. */
+export function provideAppStartup(): EnvironmentProviders[] {
+  return [
+    provideAppInitializer(() => inject(Config).load()),
+    provideAppInitializer(() => inject(AppStartup).start()),
+  ];
+}
