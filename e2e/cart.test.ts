@@ -29,14 +29,15 @@ const TEA = line('6f1c2a9e-3d4b-4c5a-9e8f-1a2b3c4d5e6f', 1011, 'High tea voor 2'
 const SAUNA = line('0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d', 1022, 'Dagentree + massage', 54.95, 2);
 
 /** A line as the app stores it now, with the deal's record. */
-const withDeal = (l: ReturnType<typeof line>, title: string, isPhysical = false) => ({
+const withDeal = (l: ReturnType<typeof line>, dealId: number, title: string, isPhysical = false) => ({
   ...l,
   isPhysical,
   shippingCosts: isPhysical ? 4.95 : 0,
-  raw: { dealId: 101, smallDescription: title, shippingCostPerBatch: 'F' },
+  raw: { dealId, smallDescription: title, shippingCostPerBatch: 'F' },
 });
 const KIT = withDeal(
   line('2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d6e', 1131, 'Kerstpakket', 39.95),
+  113,
   'Luxe kerstpakket van Delicatessen Van Horne',
   true,
 );
@@ -195,7 +196,10 @@ describe('cart screen', () => {
 
   test('a line shows its deal above the offer beside a small photo; several fit; shipping is announced for products', async () => {
     const { page, context } = await openApp({
-      store: { ...ROERMOND, cartdata: storedCart([withDeal(TEA, 'High tea voor 2 in Roermond'), SAUNA]) },
+      store: {
+        ...ROERMOND,
+        cartdata: storedCart([withDeal(TEA, 101, 'High tea voor 2 in Roermond'), SAUNA]),
+      },
     });
     await openCart(page);
     // A line stored before lines carried their deal shows the offer alone.
@@ -210,7 +214,10 @@ describe('cart screen', () => {
 
     await page.evaluate(
       ([key, value]) => localStorage.setItem(key, value),
-      ['CapacitorStorage.cartdata', storedCart([withDeal(TEA, 'High tea voor 2 in Roermond'), SAUNA, KIT])],
+      [
+        'CapacitorStorage.cartdata',
+        storedCart([withDeal(TEA, 101, 'High tea voor 2 in Roermond'), SAUNA, KIT]),
+      ],
     );
     await page.locator(`${CART} ion-back-button`).click();
     await openCart(page);
@@ -232,7 +239,7 @@ describe('cart screen', () => {
     const { page, context } = await openApp({
       store: {
         ...ROERMOND,
-        cartdata: storedCart([withDeal(TEA, 'High tea voor 2 in Roermond'), SAUNA, KIT]),
+        cartdata: storedCart([withDeal(TEA, 101, 'High tea voor 2 in Roermond'), SAUNA, KIT]),
       },
       prepare: async (p) => {
         await p.setViewportSize({ width: 320, height: 640 });
