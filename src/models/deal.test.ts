@@ -1,4 +1,4 @@
-import { RecordError } from '../providers/collection/collection';
+import { RecordError } from './collection';
 import { settings } from '../settings/settings';
 import { serverDeal } from '../testing/deals';
 import { NO_DEAL_IMAGE, dealImage, dealModel } from './deal';

@@ -1,4 +1,4 @@
-import { RecordError } from '../providers/collection/collection';
+import { RecordError } from './collection';
 import { settings } from '../settings/settings';
 
 /** "T" or "F", as the backends mark yes and no. */

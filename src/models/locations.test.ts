@@ -1,4 +1,4 @@
-import { RecordError } from '../providers/collection/collection';
+import { RecordError } from './collection';
 import { locationsModel } from './locations';
 
 describe('locationsModel', () => {

@@ -1,4 +1,4 @@
-import { RecordError } from '../providers/collection/collection';
+import { RecordError } from './collection';
 
 /** A region as "JXAllLocations.json" lists it. */
 export interface ServerLocation {

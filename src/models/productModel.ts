@@ -1,4 +1,5 @@
 import { GuidGenerator, TimestampGenerator } from '../providers/generators';
+import { RecordError } from './collection';
 import { ServerDeal, dealModel } from './deal';
 
 /** The plain form of a line: what a line needs when it is not built from a deal. */
@@ -26,37 +27,49 @@ export class productModel {
   total: number;
   isPhysical: boolean;
   shippingCosts?: number;
-  /** The deal's server record; the deal screen sets it after building the line. */
+  /** The deal's server record; the checkout reads `dealId` and `shippingCostPerBatch` from it. */
   raw?: ServerDeal;
 
-  /** With `convert`, `source` is a deal and `offerIndex` the chosen offer; else a plain line. */
+  /** The line that buys offer `offerIndex` of `deal`, with the deal's record in `raw`. */
+  static fromOffer(deal: dealModel, offerIndex = 0): productModel {
+    return new productModel(deal, true, offerIndex);
+  }
+
+  /**
+   * With `convert`, `source` is a deal and `offerIndex` the chosen offer; else a plain line.
+   * Throws a RecordError when the deal has no offer at `offerIndex`.
+   */
+  constructor(source: dealModel, convert: true, offerIndex?: number);
+  constructor(source: PlainProduct, convert?: false);
   constructor(source: dealModel | PlainProduct, convert = false, offerIndex = 0) {
-    if (convert) {
-      const deal = source as dealModel;
-      const offer = deal.offers[offerIndex];
-      console.log('Converting offer data to product ', deal);
-      this.id = idGenerateIfEmpty(deal.id);
+    if (convert && 'offers' in source) {
+      const offer = source.offers[offerIndex];
+      if (!offer) throw new RecordError(`deal without offer ${offerIndex}`);
+      console.log('Converting offer data to product ', source);
+      this.id = idGenerateIfEmpty(source.id);
       this.offerId = offer.offerId;
-      this.locationid = deal.locationid;
+      this.locationid = source.locationid;
       this.name = offer.title;
       this.price = offer.newPrice;
       this.createdAt = clock.generate();
-      this.image = deal.image;
+      this.image = source.image;
       this.qty = 1;
       this.total = this.price;
-      this.isPhysical = deal.isPhysical;
-      this.shippingCosts = deal.isPhysical ? offer.shippingCosts : 0;
+      this.isPhysical = source.isPhysical;
+      this.shippingCosts = source.isPhysical ? offer.shippingCosts : 0;
+      this.raw = source.raw;
       console.log('Converted with offer id :: ', offer.offerId);
-    } else {
-      const plain = source as PlainProduct;
-      this.id = idGenerateIfEmpty(plain.id);
-      this.name = plain.name;
-      this.price = parseFloat(String(plain.price));
+    } else if (!convert && !('offers' in source)) {
+      this.id = idGenerateIfEmpty(source.id);
+      this.name = source.name;
+      this.price = parseFloat(String(source.price));
       this.createdAt = clock.generate();
-      this.image = plain.image;
+      this.image = source.image;
       this.qty = 1;
       this.total = this.price;
-      this.isPhysical = plain.isPhysical;
+      this.isPhysical = source.isPhysical;
+    } else {
+      throw new TypeError(convert ? 'Only a deal converts to a cart line' : 'A deal is built by conversion');
     }
   }
 }

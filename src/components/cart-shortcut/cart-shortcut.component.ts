@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonBadge } from '../../ionic/badge';
 import { IonButton } from '../../ionic/button';
 import { IonIcon } from '../../ionic/icon';
@@ -7,7 +7,7 @@ import { cart } from 'ionicons/icons';
 import { Cart } from '../../providers/cart/cart';
 import { Nav } from '../../providers/nav';
 
-/** The header's cart button with the number of items in the cart. */
+/** The header's cart button with the number of items in the cart; follows every change at once. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the header element has always had this name
   selector: 'cart-shortcut',
@@ -15,9 +15,7 @@ import { Nav } from '../../providers/nav';
   template: `
     <ion-button class="cart-shortcut" (click)="goCart()" [attr.aria-label]="label()">
       <ion-icon slot="icon-only" name="cart" aria-hidden="true"></ion-icon>
-      <ion-badge class="cart-badge" color="secondary" aria-hidden="true">{{
-        cart.storageData.count
-      }}</ion-badge>
+      <ion-badge class="cart-badge" color="secondary" aria-hidden="true">{{ cart.count() }}</ion-badge>
     </ion-button>
   `,
   styles: `
@@ -44,13 +42,13 @@ export class CartShortcut {
   protected readonly cart = inject(Cart);
   private readonly nav = inject(Nav);
 
+  protected readonly label = computed(() => {
+    const count = this.cart.count();
+    return `Winkelwagen, ${count} ${count === 1 ? 'artikel' : 'artikelen'}`;
+  });
+
   constructor() {
     addIcons({ cart });
-  }
-
-  protected label(): string {
-    const count = this.cart.storageData.count;
-    return `Winkelwagen, ${count} ${count === 1 ? 'artikel' : 'artikelen'}`;
   }
 
   goCart(): void {

@@ -62,19 +62,30 @@ export class CartPage {
 
   /** Reads the cart on every entry, the first one included. */
   async ionViewWillEnter(): Promise<void> {
-    await this.showLoader();
+    // Each entry closes its own overlay: a second entry may replace `loader` meanwhile.
+    const close = await this.showLoader();
     try {
       this.cart = await this.cartProvider.getCart();
     } catch (err) {
       // Keep what was on show.
       console.error('Cart could not be read', err);
     } finally {
-      await this.loader?.();
+      if (this.loader === close) this.loader = undefined;
+      await close();
     }
   }
 
-  async showLoader(): Promise<void> {
-    this.loader = await this.overlays.loader('Winkelwagen wordt opgehaald, momentje ');
+  /** Shows the loading overlay; the returned function closes it. */
+  async showLoader(): Promise<Dismiss> {
+    const close = await this.overlays.loader('Winkelwagen wordt opgehaald, momentje ');
+    this.loader = close;
+    return close;
+  }
+
+  /** The deal's title from the line's server record; lines stored without it have none. */
+  dealTitle(line: productModel): string {
+    const title = line.raw?.smallDescription;
+    return typeof title === 'string' ? title.trim() : '';
   }
 
   add(line: productModel): void {

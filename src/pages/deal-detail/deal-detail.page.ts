@@ -94,8 +94,6 @@ const MARKER = 'img/lumo_marker.png';
     IonFooter,
     MoneyPipe,
   ],
-  // A cart store of its own: it reads what is stored before it adds.
-  providers: [Cart],
   templateUrl: './deal-detail.page.html',
   styleUrl: './deal-detail.page.scss',
 })
@@ -206,9 +204,7 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
     if (!deal || this.adding) return;
     this.adding = true;
     try {
-      const line = new productModel(deal, true, this.offerindex);
-      line.raw = deal.raw;
-      await this.cart.addProduct(line);
+      await this.cart.addProduct(productModel.fromOffer(deal, this.offerindex));
       await this.nav.push('CartPage');
     } finally {
       this.adding = false;

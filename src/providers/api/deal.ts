@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ServerSegment, dealModel } from '../../models/deal';
-import { collection } from '../collection/collection';
+import { collection } from '../../models/collection';
 import { Api } from './api';
 import { UnexpectedReply } from './api-error';
 

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { RecordError } from '../../models/collection';
 import { dealModel } from '../../models/deal';
 import { productModel } from '../../models/productModel';
 import { serverDeal } from '../../testing/deals';
-import { MemoryStorage, provideMemoryStorage, provideTestConfig } from '../../testing/fakes';
+import { MemoryStorage, flush, provideMemoryStorage, provideTestConfig } from '../../testing/fakes';
 import { Cart } from './cart';
 
 const deal = (
@@ -14,14 +15,48 @@ const deal = (
   ],
 ) => new dealModel(serverDeal({ dealId: 7, product }, offers));
 
-const line = (d: dealModel, offer = 0) => {
-  const l = new productModel(d, true, offer);
-  l.raw = d.raw;
-  return l;
-};
+const line = (d: dealModel, offer = 0) => productModel.fromOffer(d, offer);
+
+/** A store whose reads and writes land only when the test opens their gate. */
+class GatedStorage extends MemoryStorage {
+  private gate = Promise.resolve();
+  private open = () => undefined as void;
+  failWrites = false;
+
+  hold(): void {
+    this.gate = new Promise<void>((resolve) => (this.open = resolve));
+  }
+
+  release(): void {
+    this.open();
+  }
+
+  private readGate = Promise.resolve();
+  private openReads = () => undefined as void;
+
+  holdReads(): void {
+    this.readGate = new Promise<void>((resolve) => (this.openReads = resolve));
+  }
+
+  releaseReads(): void {
+    this.openReads();
+  }
+
+  override async get(key: string): Promise<string | null> {
+    const text = await super.get(key);
+    await this.readGate;
+    return text;
+  }
+
+  override async set(key: string, value: string | number | boolean): Promise<void> {
+    await this.gate;
+    if (this.failWrites) throw new Error('store full');
+    return super.set(key, value);
+  }
+}
 
 async function setup(stored?: string, config: { disableCart?: boolean } = {}) {
-  const storage = new MemoryStorage();
+  const storage = new GatedStorage();
   if (stored !== undefined) storage.values.set('cartdata', stored);
   TestBed.configureTestingModule({ providers: [provideMemoryStorage(storage), provideTestConfig(config)] });
   const cart = TestBed.inject(Cart);
@@ -58,6 +93,23 @@ describe('productModel', () => {
     expect(new productModel(deal('F'), true, 1).shippingCosts).toBe(0);
   });
 
+  it('built from an offer carries the deal record, and the same fields as the conversion', () => {
+    const d = deal('T');
+    const made = productModel.fromOffer(d, 1);
+    expect(made.raw).toBe(d.raw);
+    expect({ ...made, id: '', createdAt: 0 }).toEqual({
+      ...new productModel(d, true, 1),
+      id: '',
+      createdAt: 0,
+    });
+    expect(console.log).toHaveBeenCalledWith('Converting offer data to product ', d);
+    expect(console.log).toHaveBeenCalledWith('Converted with offer id :: ', 71);
+  });
+
+  it('refuses an offer the deal does not have', () => {
+    expect(() => productModel.fromOffer(deal(), 3)).toThrow(RecordError);
+  });
+
   it.each([
     ['a 36-character text', 'x'.repeat(36), true],
     ['a number', 12, false],
@@ -71,7 +123,7 @@ describe('productModel', () => {
   });
 
   it('writes its fields in the stored order, raw last', () => {
-    expect(Object.keys(line(deal()))).toEqual([
+    expect(Object.keys(JSON.parse(JSON.stringify(line(deal()))))).toEqual([
       'id',
       'offerId',
       'locationid',
@@ -238,6 +290,103 @@ describe('Cart', () => {
     const { cart, stored } = await setup();
     await cart.addProduct(line(deal()));
     expect(cart.whipeCart()).toBe(true);
+    expect(cart.count()).toBe(0);
+    await cart.getCart();
     expect(stored().products).toEqual([]);
+  });
+
+  it('moves count and total at once with every change, before the store has written', async () => {
+    const { cart, storage } = await setup();
+    const d = deal('F');
+    storage.hold();
+    const steps: [string, () => unknown][] = [
+      ['add offer 1', () => cart.ammendStorage(line(d, 0))],
+      ['add offer 1 again', () => cart.ammendStorage(line(d, 0))],
+      ['add offer 2', () => cart.ammendStorage(line(d, 1))],
+      ['minus', () => cart.substractProductQty(cart.storageData.products[0])],
+      ['plus', () => cart.addProductQty(cart.storageData.products[1])],
+      ['delete', () => cart.deleteProduct(cart.storageData.products[0].id)],
+      ['whipe', () => cart.whipeCart()],
+    ];
+    const seen = steps.map(([name, step]) => {
+      void step();
+      return [name, cart.count(), cart.total()];
+    });
+    expect(seen).toEqual([
+      ['add offer 1', 1, 25],
+      ['add offer 1 again', 2, 50],
+      ['add offer 2', 3, 95],
+      ['minus', 2, 70],
+      ['plus', 3, 115],
+      ['delete', 2, 90],
+      ['whipe', 0, 0],
+    ]);
+    storage.release();
+  });
+
+  it('adding through the cart moves the count for every reader at once', async () => {
+    const { cart } = await setup();
+    await cart.addProduct(line(deal(), 0));
+    expect([cart.count(), cart.total()]).toEqual([1, 25]);
+  });
+
+  it('follows a stored cart once it is read', async () => {
+    const stored = JSON.stringify({
+      value: 0,
+      total: 0,
+      count: 0,
+      products: [{ id: 'a'.repeat(36), offerId: 1, name: 'Sauna', price: 20, qty: 3, isPhysical: false }],
+    });
+    const { cart } = await setup(stored);
+    expect([cart.count(), cart.total()]).toEqual([3, 60]);
+  });
+
+  it('recounts the flags when a line is added, without a new read', async () => {
+    const { cart } = await setup();
+    await cart.ammendStorage(line(new dealModel(serverDeal({ dealId: 9, product: 'T' }, [[0, 0]]))));
+    expect([cart.storageData.containsProduct, cart.storageData.containsFreeProduct]).toEqual([true, true]);
+  });
+
+  it('a change made while a read is on its way is kept', async () => {
+    const { cart, storage, stored } = await setup();
+    await cart.addProduct(line(deal(), 0));
+    storage.holdReads();
+    const reading = cart.getCart();
+    await flush();
+    await cart.addProductQty(cart.storageData.products[0]);
+    storage.releaseReads();
+    expect((await reading).products[0].qty).toBe(2);
+    expect([cart.storageData.products[0].qty, cart.count(), stored().products[0].qty]).toEqual([2, 2, 2]);
+  });
+
+  it('a read waits for the writes asked for before it, so no change is undone', async () => {
+    const { cart, storage, stored } = await setup();
+    await cart.addProduct(line(deal(), 0));
+    storage.hold();
+    void cart.addProductQty(cart.storageData.products[0]);
+    const reading = cart.getCart();
+    await flush();
+    storage.release();
+    expect((await reading).products[0].qty).toBe(2);
+    expect(stored().products[0].qty).toBe(2);
+  });
+
+  it('logs a write that fails and keeps writing the changes after it', async () => {
+    const { cart, storage, stored } = await setup();
+    storage.failWrites = true;
+    await cart.addProduct(line(deal(), 0));
+    expect(console.error).toHaveBeenCalledWith('Cart could not be stored', expect.any(Error));
+    storage.failWrites = false;
+    await cart.addProductQty(cart.storageData.products[0]);
+    expect(stored().products.map((p: productModel) => p.qty)).toEqual([2]);
+    expect(cart.count()).toBe(2);
+  });
+
+  it('keeps a line added while the store cannot be read', async () => {
+    const { cart, storage } = await setup();
+    storage.failReads = true;
+    await cart.addProduct(line(deal(), 0));
+    expect(cart.storageData.products).toHaveLength(1);
+    expect(cart.count()).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { cartModel } from '../../models/cartModel';
 import { productModel } from '../../models/productModel';
 import { Storage } from '../../platform/storage';
@@ -8,20 +8,33 @@ import { StoreKeys } from '../store-keys';
 const FREE = 0.001;
 
 /**
- * The cart store. The whole cart is written as JSON under "cartdata" after every change and
- * parsed afresh on every read; instances share nothing but the stored text.
+ * The cart store, one for the whole app. The whole cart is written as JSON under "cartdata"
+ * after every change and parsed afresh on every read; `count` and `total` follow every change
+ * at once, so each header button shows the same number without a new read.
  */
 @Injectable({ providedIn: 'root' })
 export class Cart {
   private readonly storage = inject(Storage);
   readonly config: AppConfig = inject(Config).value;
 
-  /** The cart most recently read, created or changed by this instance. */
+  /** The cart most recently read, created or changed. */
   storageData: cartModel = new cartModel();
   /** The delivery address is the invoice address. Not stored: true at every start. */
   del_same = true;
 
-  /** Settles when the instance's first read is done. */
+  private readonly countNow = signal(0);
+  private readonly totalNow = signal(0);
+  /** The number of items in the cart (the sum of the quantities). */
+  readonly count = this.countNow.asReadonly();
+  /** The cart's total in euros. */
+  readonly total = this.totalNow.asReadonly();
+
+  /** The writes in the order they were asked for; never rejects, a failed write is logged. */
+  private writes: Promise<void> = Promise.resolve();
+  /** Grows with every change asked to be written, so a read can tell it was overtaken. */
+  private changes = 0;
+
+  /** Settles when the first read is done. */
   readonly ready: Promise<unknown>;
 
   constructor() {
@@ -29,9 +42,16 @@ export class Cart {
     this.ready = this.pullStorage().catch((err) => console.error('Cart could not be read', err));
   }
 
-  /** Reads the stored cart, then adds the line; settles once the change is written. */
+  /**
+   * Reads the stored cart, then adds the line; settles once the change is written. When the
+   * store cannot be read the line still goes into the cart in memory, so it is not lost.
+   */
   async addProduct(line: productModel): Promise<void> {
-    await this.pullStorage();
+    try {
+      await this.pullStorage();
+    } catch (err) {
+      console.error('Cart could not be read', err);
+    }
     await this.ammendStorage(line);
   }
 
@@ -93,6 +113,7 @@ export class Cart {
       if (line.price <= FREE) cart.containsFreeProduct = true;
     }
     cart.containsProduct = physical;
+    this.publish();
   }
 
   /** Adds a line: a line of the same offer gets one more instead. */
@@ -103,10 +124,8 @@ export class Cart {
     }
     const existing = this.productExists(line);
     if (existing) return this.addProductQty(existing);
-    const cart = this.storageData;
-    cart.products.push(line);
-    cart.total += line.price;
-    cart.count += 1;
+    this.storageData.products.push(line);
+    this.countCart();
     return this.putStorage();
   }
 
@@ -116,43 +135,62 @@ export class Cart {
     return this.storageData.products.find((p) => String(p.offerId) === String(line.offerId)) ?? false;
   }
 
-  /** Writes the cart; anything but an object is refused. */
+  /**
+   * Writes the cart as it is now; anything but an object is refused. Settles once every write
+   * asked for so far is done; a failed write is logged, never thrown.
+   */
   putStorage(): Promise<void> {
     const data: unknown = this.storageData;
     if (typeof data !== 'object' || data === null) {
       console.log('Rejected ! ', data);
-      return Promise.resolve();
+      return this.writes;
     }
-    return this.storage.set(StoreKeys.cartdata, JSON.stringify(data)).then(
-      () => console.log('Updated storage'),
-      (err) => console.error('Cart could not be stored', err),
-    );
+    const text = JSON.stringify(data);
+    this.changes++;
+    this.writes = this.writes
+      .then(() => this.storage.set(StoreKeys.cartdata, text))
+      .then(
+        () => console.log('Updated storage'),
+        (err) => console.error('Cart could not be stored', err),
+      );
+    return this.writes;
   }
 
+  /** Makes a new empty cart the current one and starts writing it (see `putStorage`). */
   initStorage(): cartModel {
     this.storageData = new cartModel();
+    this.publish();
+    // Answers at once (whipeCart is synchronous); putStorage logs a write that fails.
     void this.putStorage();
     return this.storageData;
   }
 
-  /** Reads the stored cart. A store that fails rejects; stored text that cannot be used starts a new cart. */
+  /**
+   * Reads the stored cart. A store that fails rejects; stored text that cannot be used starts a
+   * new cart, stored before the read settles.
+   */
   async pullStorage(): Promise<cartModel> {
+    // Reads start after the writes asked for before them, so they never bring back older text.
+    await this.writes;
+    const seen = this.changes;
     const text = await this.storage.get(StoreKeys.cartdata);
+    // A change made while the store was read is newer than what was read.
+    if (this.changes !== seen) return this.storageData;
     let parsed: unknown;
     try {
       parsed = text === null ? null : JSON.parse(text);
     } catch (err) {
       console.error('Cart data seems corrupted ', err);
-      return this.initStorage();
+      return this.startNew();
     }
     if (parsed === null || parsed === undefined) {
       console.log('Empty, creating new cart');
-      return this.initStorage();
+      return this.startNew();
     }
     const products = (parsed as { products?: unknown })?.products;
     if (typeof parsed !== 'object' || !Array.isArray(products)) {
       console.error('Cart data seems corrupted ', new TypeError('no list of lines'));
-      return this.initStorage();
+      return this.startNew();
     }
     const cart = parsed as cartModel;
     cart.products = usableLines(products);
@@ -163,6 +201,17 @@ export class Cart {
     this.storageData = cart;
     this.countCart();
     return cart;
+  }
+
+  private async startNew(): Promise<cartModel> {
+    const cart = this.initStorage();
+    await this.writes;
+    return cart;
+  }
+
+  private publish(): void {
+    this.countNow.set(this.storageData.count);
+    this.totalNow.set(this.storageData.total);
   }
 }
 
