@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
-import { AppPage, closeBrowser, openApp, readStore } from './support';
+import { AppPage, closeBrowser, openApp, readStore, settlesOn } from './support';
 
 after(closeBrowser);
 
@@ -12,12 +12,17 @@ const ROERMOND = { first_run: 'false', location: 'Roermond', locationId: '1' };
 
 /** Opens deal `id` from "Alle" on the deals home, scrolling further pages in as needed. */
 export async function openDeal(page: Page, id: number): Promise<void> {
+  const cards = `${HOME} [data-slide="0"] [data-deal-id]`;
   const card = page.locator(`${HOME} [data-slide="0"] [data-deal-id="${id}"]`);
   await page.locator(`${HOME} [data-slide="0"] app-deal-card`).first().waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   for (let i = 0; i < 3 && !(await card.count()); i++) {
+    const shown = await page.locator(cards).count();
     await page.locator(`${HOME} ion-content`).evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await page.waitForTimeout(300);
+    await page.waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length > n, {
+      sel: cards,
+      n: shown,
+    });
   }
   await card.click();
   await page.locator(DETAIL).waitFor();
@@ -30,6 +35,20 @@ interface MapCalls {
 }
 
 const footerPrice = (page: Page) => page.locator(`${DETAIL} .deal-total`).innerText();
+
+/** Keeps every address the app hands to `window.open` (browser, dialler, maps) in `window.__opened`. */
+function recordOpened(page: Page) {
+  return page.addInitScript(() => {
+    const list: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = list;
+    window.open = (url?: string | URL) => {
+      list.push(String(url));
+      return null;
+    };
+  });
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 /**
  * A stand-in for the map library: it records what the screen asks of it in `window.__maps`.
@@ -130,7 +149,9 @@ describe('deal detail', () => {
     await openDeal(page, 104);
     const detail = page.locator(DETAIL);
     await detail.locator('ion-button.buy', { hasText: 'Uitverkocht!' }).click();
-    await page.waitForTimeout(400);
+    // A later tap that the screen does answer shows the first one was handled too.
+    await detail.locator('ion-segment-button', { hasText: 'Omschrijving' }).click();
+    await detail.locator('.tab-text', { hasText: 'frisse coupe' }).waitFor();
     assert.equal(await detail.getByText('Koop nu').count(), 0);
     assert.equal(await page.locator('ion-nav > app-cart').count(), 0);
     assert.deepEqual(JSON.parse((await readStore(page, 'cartdata')) ?? '{}').products, []);
@@ -148,9 +169,14 @@ describe('deal detail', () => {
   test('deal texts with script and event-handler markup run nothing on any tab', async () => {
     const { page, context } = await openApp({ store: ROERMOND });
     await openDeal(page, 112);
-    for (const tab of ['Omschrijving', 'Voorwaarden', 'Inbegrepen']) {
+    const tabs: [string, string][] = [
+      ['Omschrijving', 'Proef de nieuwe kaart'],
+      ['Voorwaarden', 'Geldig'],
+      ['Inbegrepen', 'Amuse van de chef'],
+    ];
+    for (const [tab, shows] of tabs) {
       await page.locator(`${DETAIL} ion-segment-button`, { hasText: tab }).click();
-      await page.waitForTimeout(200);
+      await page.locator(`${DETAIL} .tab-text`, { hasText: shows }).waitFor();
     }
     const text = page.locator(`${DETAIL} .tab-text`);
     assert.equal(await text.locator('script, [onerror], [onclick], iframe').count(), 0);
@@ -194,40 +220,50 @@ describe('map and partner shortcuts', () => {
     await context.close();
   });
 
-  test('a map script that fails leaves the map empty and the screen working, without an error loop', async () => {
+  test('a map script that fails leaves the address and "Route" in the map card, and the screen working', async () => {
+    const hits = { count: 0 };
     const { page, context, errors } = await openApp({
       store: ROERMOND,
-      prepare: (p) => p.route('https://maps.googleapis.com/**', (route) => route.abort('connectionfailed')),
+      prepare: async (p) => {
+        await recordOpened(p);
+        await p.route('https://maps.googleapis.com/**', (route) => {
+          hits.count++;
+          return route.abort('connectionfailed');
+        });
+      },
     });
     await openDeal(page, 107);
-    await page.waitForTimeout(800);
+    const card = page.locator(`${DETAIL} .map-card`);
+    await card.locator('.map-fallback').waitFor();
+    assert.equal(await card.locator('.map').count(), 0);
+    assert.match(
+      await card.locator('address').innerText(),
+      /Escape Roermond\s+Hamstraat 23\s+6041 JH Roermond/,
+    );
+    // The address stands in the card now, not a second time under it.
+    assert.equal(await page.locator(`${DETAIL} address`).count(), 1);
     const settled = errors.length;
-    await page.waitForTimeout(500);
-    assert.equal(errors.length, settled);
-    assert.equal(await page.locator(`${DETAIL} .map`).innerHTML(), '');
+
+    await card.getByRole('button', { name: 'Route' }).click();
+    await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
+    assert.deepEqual(
+      (await opened(page)).map((url) => url.replace(/\d+\.\d+/g, (n) => Number(n).toFixed(2))),
+      ['geo://?q=51.19,5.98'],
+    );
     await page.locator(`${DETAIL} ion-button.buy`).click();
     await page.locator(`${CART} .cart-line`).waitFor();
+    // Nothing kept trying in the background: no new complaints, one request for the script.
+    assert.equal(errors.length, settled);
+    assert.equal(hits.count, 1);
     await context.close();
   });
 
   test('shortcuts hand the partner number to the dialler; missing links open nothing', async () => {
-    const { page, context } = await openApp({
-      store: ROERMOND,
-      prepare: (p) =>
-        p.addInitScript(() => {
-          const opened: string[] = [];
-          (window as unknown as { __opened: string[] }).__opened = opened;
-          window.open = (url?: string | URL) => {
-            opened.push(String(url));
-            return null;
-          };
-        }),
-    });
-    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    const { page, context } = await openApp({ store: ROERMOND, prepare: recordOpened });
     await openDeal(page, 107);
     await page.locator(`${DETAIL} .arrow.next`).click();
     await page.locator(`${DETAIL} .shortcut`, { hasText: '0475-318019' }).click();
-    assert.deepEqual(await opened(), ['tel:0475-318019']);
+    await settlesOn(() => opened(page), ['tel:0475-318019']);
 
     await page.locator(`${DETAIL} ion-back-button`).click();
     await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.splice(0));
@@ -245,7 +281,273 @@ describe('map and partner shortcuts', () => {
     await shortcuts.evaluateAll((buttons) =>
       buttons.slice(1).forEach((b) => (b as HTMLButtonElement).click()),
     );
-    assert.deepEqual(await opened(), []);
+    assert.deepEqual(await opened(page), []);
+    await context.close();
+  });
+
+  test('a site without scheme opens over https and a number with brackets dials; other schemes stay off', async () => {
+    const { page, context } = await openApp({
+      store: ROERMOND,
+      prepare: async (p) => {
+        await recordOpened(p);
+        await patchPartners(p, {
+          111: { websiteUrl: 'www.partner.nl', mainContactPhoneNumber: '(0475) 318019' },
+          110: { websiteUrl: 'javascript:alert(1)', mainContactPhoneNumber: 'tel:0475318019' },
+        });
+      },
+    });
+    await openDeal(page, 111);
+    const detail = page.locator(DETAIL);
+    await detail.locator('.shortcut', { hasText: 'Website' }).click();
+    await detail.locator('.arrow.next').click();
+    await detail.locator('.shortcut', { hasText: '(0475) 318019' }).click();
+    await settlesOn(() => opened(page), ['https://www.partner.nl', 'tel:(0475)318019']);
+
+    await page.locator(`${DETAIL} ion-back-button`).click();
+    await openDeal(page, 110);
+    const states = await page
+      .locator(`${DETAIL} .shortcut`)
+      .evaluateAll((buttons) => buttons.map((b) => (b as HTMLButtonElement).disabled));
+    assert.deepEqual(states, [false, true, true, false]);
+    await context.close();
+  });
+});
+
+/** Changes partner fields of some deals in the shop's reply, keeping everything else as served. */
+function patchPartners(page: Page, changes: Record<number, Record<string, string>>) {
+  return page.route('**/api/deals.json?**', async (route) => {
+    const response = await route.fetch();
+    const rows = (await response.json()) as { deal: { dealId: number; partner: object } }[];
+    for (const { deal } of rows) Object.assign(deal.partner, changes[deal.dealId] ?? {});
+    await route.fulfill({ response, json: rows });
+  });
+}
+
+describe('offer rows', () => {
+  test('a tap on an offer\'s price or its text chooses it, and "Koop nu" buys that offer', async () => {
+    const { page, context } = await openApp({ store: ROERMOND });
+    await openDeal(page, 107);
+    const rows = page.locator(`${DETAIL} ion-item.offer`);
+    await rows.nth(2).locator('.offer-price').click();
+    await settlesOn(() => footerPrice(page), '€64,95');
+    await page.locator(DETAIL).getByText('2 personen', { exact: true }).click();
+    await settlesOn(() => footerPrice(page), '€34,95');
+    assert.deepEqual(
+      await rows
+        .locator('ion-radio')
+        .evaluateAll((radios) => radios.map((r) => r.getAttribute('aria-checked'))),
+      ['false', 'true', 'false'],
+    );
+    await page.locator(`${DETAIL} ion-button.buy`, { hasText: 'Koop nu' }).click();
+    await page.locator(`${CART} .cart-line`).waitFor();
+    const stored = JSON.parse((await readStore(page, 'cartdata')) ?? 'null');
+    assert.deepEqual(
+      stored.products.map((l: { offerId: number; qty: number }) => [l.offerId, l.qty]),
+      [[1072, 1]],
+    );
+    await context.close();
+  });
+});
+
+/**
+ * Measures elements in the page: each one's box and the words of its text that are split over
+ * two lines or stick out of it. Plain JavaScript, so it runs in the page as written.
+ */
+const MEASURE = `(selector) => Array.from(document.querySelectorAll(selector)).map((el) => {
+  const r = el.getBoundingClientRect();
+  const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  const broken = [];
+  const outside = [];
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    for (const m of node.data.matchAll(/\\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, m.index);
+      range.setEnd(node, m.index + m[0].length);
+      const rects = Array.from(range.getClientRects()).filter((q) => q.width > 0);
+      if (!rects.length) continue;
+      if (new Set(rects.map((q) => Math.round(q.top))).size > 1) broken.push(m[0]);
+      if (rects.some((q) => q.left < r.left - 1 || q.right > r.right + 1)) outside.push(m[0]);
+    }
+  }
+  return { text: el.textContent.trim(), box, broken, outside };
+})`;
+
+interface Measured {
+  text: string;
+  box: { left: number; top: number; right: number; bottom: number };
+  broken: string[];
+  outside: string[];
+}
+
+const measure = (page: Page, selector: string): Promise<Measured[]> =>
+  page.evaluate(`(${MEASURE})(${JSON.stringify(selector)})`);
+
+function overlapping(items: Measured[]): string[] {
+  const found: string[] = [];
+  items.forEach((a, i) =>
+    items.slice(i + 1).forEach((b) => {
+      const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+      const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+      if (w > 0.5 && h > 0.5) found.push(`${a.text || '(icon)'} / ${b.text || '(icon)'}`);
+    }),
+  );
+  return found;
+}
+
+/** Words that break or stick out, and elements that leave the 320 px screen. */
+function misfits(items: Measured[]): string[] {
+  return items.flatMap((m) => [
+    ...m.broken.map((w) => `"${w}" broken in "${m.text}"`),
+    ...m.outside.map((w) => `"${w}" sticks out of "${m.text}"`),
+    ...(m.box.left < -0.5 || m.box.right > 320.5 ? [`"${m.text}" leaves the screen`] : []),
+  ]);
+}
+
+describe('small phone with large text', () => {
+  test('at 320 px and 130 % text the tabs, "Koop nu" and the shortcuts fit, with 44 px touch targets', async () => {
+    const { page, context } = await openApp({
+      store: ROERMOND,
+      prepare: (p) => p.setViewportSize({ width: 320, height: 640 }),
+    });
+    // Before the deal screen is built, as a phone set to large text would have it.
+    await page.evaluate(() => void (document.documentElement.style.fontSize = '130%'));
+    await openDeal(page, 107);
+    const at = (sel: string) => `${DETAIL} ${sel}`;
+    await page.locator(at('.shortcut')).first().waitFor();
+    assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize), '20.8px');
+
+    const tabs = await measure(page, at('ion-segment-button'));
+    assert.deepEqual(
+      tabs.map((t) => t.text),
+      ['Inbegrepen', 'Omschrijving', 'Voorwaarden'],
+    );
+    const footer = await measure(page, at('.detail-footer .sum, .detail-footer ion-button.buy'));
+    assert.equal(footer.length, 2);
+    const arrows = await measure(page, at('.arrow'));
+    const pageOne = await measure(page, at('.swiper-slide:nth-child(1) .shortcut'));
+    assert.deepEqual(
+      pageOne.map((s) => s.text),
+      ['Route', 'Website'],
+    );
+
+    await page.locator(at('.arrow.next')).click();
+    await page.waitForFunction((sel) => {
+      const first = document.querySelector(`${sel} .swiper-slide:nth-child(2) .shortcut`);
+      const prev = document.querySelector(`${sel} .arrow.prev`);
+      return !!first && !!prev && first.getBoundingClientRect().left >= prev.getBoundingClientRect().right;
+    }, DETAIL);
+    await page.waitForFunction(
+      (sel) => !document.querySelector(`${sel} .swiper-wrapper`)?.getAnimations().length,
+      DETAIL,
+    );
+    const pageTwo = await measure(page, at('.swiper-slide:nth-child(2) .shortcut'));
+    const arrowsNow = await measure(page, at('.arrow'));
+
+    for (const [what, items] of [
+      ['tabs', tabs],
+      ['footer', footer],
+      ['shortcut page one', [...pageOne, ...arrows]],
+      ['shortcut page two', [...pageTwo, ...arrowsNow]],
+    ] as const) {
+      assert.deepEqual(overlapping([...items]), [], `${what} overlap`);
+      assert.deepEqual(misfits([...items]), [], `${what} do not fit`);
+    }
+
+    const small = [...(await measure(page, at('ion-item.offer'))), ...arrows]
+      .filter((m) => m.box.right - m.box.left < 44 || m.box.bottom - m.box.top < 44)
+      .map((m) => m.text || '(arrow)');
+    assert.deepEqual(small, [], 'touch targets under 44 × 44 px');
+    await context.close();
+  });
+});
+
+/**
+ * A map library that, besides drawing, reaches for what the real one needs: its later parts on
+ * maps.gstatic.com, a data request, the web-font stylesheet and its font file, a sprite image,
+ * a worker built from a blob, and, once, eval.
+ */
+const PROBING_LIBRARY = `
+  window.__probe = { worker: null, part: null, fetch: null, font: null, eval: null };
+  var w = new Worker(URL.createObjectURL(new Blob(['postMessage("up")'], { type: 'text/javascript' })));
+  w.onmessage = function (e) { window.__probe.worker = e.data; };
+  w.onerror = function () { window.__probe.worker = 'refused'; };
+  var part = document.createElement('script');
+  part.src = 'https://maps.gstatic.com/maps-api-v3/api/js/part.js';
+  part.onload = function () { window.__probe.part = 'loaded'; };
+  part.onerror = function () { window.__probe.part = 'refused'; };
+  document.head.appendChild(part);
+  fetch('https://maps.googleapis.com/maps/api/mapsjs/gen_204').then(
+    function (r) { window.__probe.fetch = r.status; },
+    function () { window.__probe.fetch = 'refused'; });
+  var css = document.createElement('link');
+  css.rel = 'stylesheet';
+  css.href = 'https://fonts.googleapis.com/css?family=Roboto';
+  document.head.appendChild(css);
+  new FontFace('MapProbe', 'url(https://fonts.gstatic.com/s/roboto/probe.woff2)').load().then(
+    function () { window.__probe.font = 'loaded'; }, function () { window.__probe.font = 'settled'; });
+  new Image().src = 'https://maps.gstatic.com/mapfiles/probe.png';
+  try { eval('1'); window.__probe.eval = 'ran'; } catch (e) { window.__probe.eval = 'refused'; }
+  window.google = { maps: {
+    LatLng: function (lat, lng) { this.lat = lat; this.lng = lng; },
+    Map: function (el) { el.dataset.drawn = 'yes'; },
+    Marker: function () {},
+    MapTypeId: { ROADMAP: 'roadmap' },
+    event: { trigger: function () {} },
+  } };`;
+
+describe('content security policy', () => {
+  test('lets the map library load its parts, styles, fonts, images and workers, and refuses eval', async () => {
+    const hits: string[] = [];
+    const { page, context } = await openApp({
+      store: ROERMOND,
+      prepare: async (p) => {
+        await p.addInitScript({
+          content: `window.__violations = [];
+            document.addEventListener('securitypolicyviolation', function (e) {
+              window.__violations.push(e.effectiveDirective + ' ' + e.blockedURI);
+            });`,
+        });
+        await p.route(/^https:\/\/(maps|fonts)\.(googleapis|gstatic)\.com\//, (route) => {
+          const url = new URL(route.request().url());
+          hits.push(url.host + url.pathname);
+          if (url.pathname === '/maps/api/js')
+            return route.fulfill({ contentType: 'text/javascript', body: PROBING_LIBRARY });
+          if (url.pathname.endsWith('.js'))
+            return route.fulfill({ contentType: 'text/javascript', body: '' });
+          if (url.host === 'fonts.googleapis.com')
+            return route.fulfill({ contentType: 'text/css', body: '' });
+          return route.fulfill({ status: 204 });
+        });
+      },
+    });
+    await openDeal(page, 107);
+    await page.locator(`${DETAIL} .map[data-drawn="yes"]`).waitFor();
+    type Probe = Record<string, string | number | null>;
+    await page.waitForFunction(() =>
+      Object.values((window as unknown as { __probe: Probe }).__probe).every((v) => v !== null),
+    );
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe), {
+      worker: 'up',
+      part: 'loaded',
+      fetch: 204,
+      font: 'settled',
+      eval: 'refused',
+    });
+    await settlesOn(
+      async () => [...new Set(hits)].sort(),
+      [
+        'fonts.googleapis.com/css',
+        'fonts.gstatic.com/s/roboto/probe.woff2',
+        'maps.googleapis.com/maps/api/js',
+        'maps.googleapis.com/maps/api/mapsjs/gen_204',
+        'maps.gstatic.com/mapfiles/probe.png',
+        'maps.gstatic.com/maps-api-v3/api/js/part.js',
+      ],
+    );
+    assert.deepEqual(await page.evaluate(() => (window as { __violations?: string[] }).__violations), [
+      'script-src eval',
+    ]);
     await context.close();
   });
 });

@@ -1,19 +1,28 @@
-import { Injectable } from '@angular/core';
-import { Share } from '@capacitor/share';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Share, SharePlugin } from '@capacitor/share';
 
 export interface ShareContent {
   message: string;
   subject: string;
+  /** The picture's web address. */
   image: string;
   link: string;
 }
 
+/** The Capacitor share plugin; a token so tests can hand in a fake sheet. */
+export const SHARE_PLUGIN = new InjectionToken<Pick<SharePlugin, 'canShare' | 'share'>>('SHARE_PLUGIN', {
+  providedIn: 'root',
+  factory: () => Share,
+});
+
 /** The phone's share sheet; without one, sharing does nothing. */
 @Injectable({ providedIn: 'root' })
 export class ShareSheet {
+  private readonly plugin = inject(SHARE_PLUGIN);
+
   async available(): Promise<boolean> {
     try {
-      return (await Share.canShare()).value;
+      return (await this.plugin.canShare()).value;
     } catch {
       return false;
     }
@@ -21,10 +30,11 @@ export class ShareSheet {
 
   /** The picture's address goes along in the text: the sheet only attaches files that are on the phone. */
   async share(content: ShareContent): Promise<void> {
-    await Share.share({
+    const image = content.image.trim();
+    await this.plugin.share({
       title: content.subject,
-      text: content.message,
-      url: content.link,
+      text: image ? `${content.message}\n${image}` : content.message,
+      url: content.link || undefined,
       dialogTitle: content.subject,
     });
   }

@@ -7,8 +7,10 @@ import {
   OnDestroy,
   OnInit,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { Platform } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import {
@@ -39,7 +41,6 @@ import { IonFooter } from '../../ionic/footer';
 import { IonHeader } from '../../ionic/header';
 import { IonIcon } from '../../ionic/icon';
 import { IonItem } from '../../ionic/item';
-import { IonLabel } from '../../ionic/label';
 import { IonList } from '../../ionic/list';
 import { IonMenuButton } from '../../ionic/menu-button';
 import { ModalController } from '../../ionic/modal-controller';
@@ -82,7 +83,6 @@ const MARKER = 'img/lumo_marker.png';
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonRadioGroup,
     IonRadio,
     IonSegment,
@@ -93,6 +93,7 @@ const MARKER = 'img/lumo_marker.png';
     IonCardContent,
     IonFooter,
     MoneyPipe,
+    NgTemplateOutlet,
   ],
   templateUrl: './deal-detail.page.html',
   styleUrl: './deal-detail.page.scss',
@@ -119,10 +120,11 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
   readonly sliderOptions = SLIDER_OPTIONS;
   readonly apiKey = settings.mapsApiKey;
   mapElement?: HTMLElement;
+  /** The map library could not be had: the card shows the address and a route button instead. */
+  protected readonly mapFailed = signal(false);
 
   private slider?: Swiper;
   private readonly timers = new ScreenTimers();
-  private readyCheck?: ReturnType<typeof setInterval>;
   private destroyed = false;
   protected adding = false;
 
@@ -159,7 +161,6 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.timers.stop();
-    clearInterval(this.readyCheck);
     this.slider?.destroy(true, false);
   }
 
@@ -242,24 +243,20 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
   async getMap(): Promise<void> {
     await this.platform.ready();
     if (this.destroyed) return;
-    this.maps.load();
     this.whenGoogleIsReady(() => this.initMap());
   }
 
-  /** Calls back once the map library is present, checking every 10 ms while the screen lives. */
+  /**
+   * Calls back once the map library is present (the loader looks every 10 ms after its script
+   * ran); when the script fails the card shows the address instead.
+   */
   whenGoogleIsReady(callback: () => void): void {
-    clearInterval(this.readyCheck);
-    if (this.maps.isReady()) return callback();
-    this.zone.runOutsideAngular(() => {
-      this.readyCheck = setInterval(() => {
-        if (this.maps.isReady()) {
-          clearInterval(this.readyCheck);
-          this.zone.run(callback);
-        } else if (this.maps.hasFailed()) {
-          // Without the library the map area simply stays empty.
-          clearInterval(this.readyCheck);
-        }
-      }, 10);
+    // The loader's checks need no change detection; its answer comes back in this zone.
+    const loading = this.zone.runOutsideAngular(() => this.maps.load());
+    void loading.then((ready) => {
+      if (this.destroyed) return;
+      if (ready) callback();
+      else this.mapFailed.set(true);
     });
   }
 
@@ -273,6 +270,7 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
       this.timers.after(100, () => map.resize());
     } catch (err) {
       console.warn('The map could not be drawn', err);
+      this.mapFailed.set(true);
     }
   }
 
