@@ -125,7 +125,6 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
 
   private slider?: Swiper;
   private readonly timers = new ScreenTimers();
-  private destroyed = false;
   protected adding = false;
 
   constructor() {
@@ -159,7 +158,6 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.timers.stop();
     this.slider?.destroy(true, false);
   }
@@ -242,7 +240,7 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
   /** Loads the map library when the page lacks it, then draws the map once it is there. */
   async getMap(): Promise<void> {
     await this.platform.ready();
-    if (this.destroyed) return;
+    if (this.timers.isStopped) return;
     this.whenGoogleIsReady(() => this.initMap());
   }
 
@@ -254,7 +252,7 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
     // The loader's checks need no change detection; its answer comes back in this zone.
     const loading = this.zone.runOutsideAngular(() => this.maps.load());
     void loading.then((ready) => {
-      if (this.destroyed) return;
+      if (this.timers.isStopped) return;
       if (ready) callback();
       else this.mapFailed.set(true);
     });
@@ -263,7 +261,7 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
   initMap(): void {
     const element = this.mapArea()?.nativeElement;
     const coords = this.deal?.coords;
-    if (!element || !coords || this.destroyed) return;
+    if (!element || !coords || this.timers.isStopped) return;
     this.mapElement = element;
     try {
       const map = this.maps.draw(element, coords.lat, coords.long, MARKER);

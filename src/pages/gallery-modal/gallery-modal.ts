@@ -21,6 +21,7 @@ import { IonTitle } from '../../ionic/title';
 import { IonToolbar } from '../../ionic/toolbar';
 import { ServerImage } from '../../models/deal';
 import { settings } from '../../settings/settings';
+import { ScreenTimers } from '../shared/screen-timers';
 import { SLIDER_OPTIONS } from '../deal-detail/slider-options';
 
 /** All photos of a deal, full screen, one slide each. */
@@ -34,7 +35,7 @@ export class GalleryModal implements AfterViewInit, OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly slidesElement = viewChild.required<ElementRef<HTMLElement>>('slides');
   private slides?: Swiper;
-  private timer?: ReturnType<typeof setTimeout>;
+  private readonly timers = new ScreenTimers();
 
   /** The deal's `Image` list as the shop sends it. */
   @Input() images: { Image: ServerImage }[] = [];
@@ -59,12 +60,12 @@ export class GalleryModal implements AfterViewInit, OnDestroy {
         ...this.sliderOptions,
         modules: [Pagination],
       });
-      this.timer = setTimeout(() => this.slides?.update(), 100);
+      this.timers.after(100, () => this.slides?.update());
     });
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.timer);
+    this.timers.stop();
     this.slides?.destroy(true, false);
   }
 
