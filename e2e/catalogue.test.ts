@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
-import { closeBrowser, openApp, readStore } from './support';
+import { closeBrowser, dismissAlert, failingUntilHealed, openApp, readStore } from './support';
 
 after(closeBrowser);
 
@@ -297,14 +297,8 @@ describe('failures', () => {
   });
 
   test('when only the segments fail, the deals show under "Alle" and only the segments are said to fail', async () => {
-    let broken = true;
-    const { page, context } = await openApp({
-      store: ROERMOND,
-      prepare: (p) =>
-        p.route('**/api/segments*', (route) =>
-          broken ? route.fulfill({ status: 500, body: 'Interne fout' }) : route.fallback(),
-        ),
-    });
+    const segments = failingUntilHealed('**/api/segments*', 500);
+    const { page, context } = await openApp({ store: ROERMOND, prepare: segments.prepare });
     await homeLoaded(page, 'Roermond');
     const note = page.locator(`${HOME} .load-note`);
     await note.getByText('De categorieën konden niet worden geladen', { exact: false }).waitFor();
@@ -313,7 +307,7 @@ describe('failures', () => {
     assert.deepEqual(await slideCards(page, '0'), [101, 102, 103, 104, 105]);
     assert.equal(await page.locator(`${HOME} ion-segment-button`).count(), 1);
 
-    broken = false;
+    segments.heal();
     await note.getByRole('button', { name: 'Opnieuw proberen' }).click();
     await page.locator(`${HOME} ion-segment-button[data-segment="7"]`).waitFor();
     assert.equal(await note.count(), 0);
@@ -321,18 +315,10 @@ describe('failures', () => {
   });
 
   test('after a failed region list on a first run, a region picked with the region button loads', async () => {
-    let broken = true;
-    const { page, context } = await openApp({
-      store: { first_run: 'false' },
-      prepare: (p) =>
-        p.route('**/JXAllLocations.json', (route) =>
-          broken ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
-        ),
-    });
-    const alert = page.locator('ion-alert');
-    await alert.getByText("De regio's konden niet worden geladen", { exact: false }).waitFor();
-    await alert.getByRole('button', { name: 'OK' }).click();
-    broken = false;
+    const regions = failingUntilHealed('**/JXAllLocations.json');
+    const { page, context } = await openApp({ store: { first_run: 'false' }, prepare: regions.prepare });
+    await dismissAlert(page, "De regio's konden niet worden geladen");
+    regions.heal();
     await page.locator(`${HOME} .region-button`).click();
     await page
       .locator('ion-nav > app-location-list:not(.ion-page-invisible) ion-item.region', {

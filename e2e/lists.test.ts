@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
-import { closeBrowser, openApp, openMenu, readStore } from './support';
+import { closeBrowser, dismissAlert, failingUntilHealed, openApp, openMenu, readStore } from './support';
 
 after(closeBrowser);
 
@@ -152,25 +152,15 @@ describe('top deals', () => {
   });
 
   test('after a failed region list, a region picked with the region button shows its top deals', async () => {
-    let broken = true;
-    const { page, context } = await openApp({
-      store: { first_run: 'false' },
-      prepare: (p) =>
-        p.route('**/JXAllLocations.json', (route) =>
-          broken ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
-        ),
-    });
-    const alert = page.locator('ion-alert');
-    await alert.getByText("De regio's konden niet worden geladen", { exact: false }).waitFor();
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await alert.waitFor({ state: 'detached' });
+    const regions = failingUntilHealed('**/JXAllLocations.json');
+    const { page, context } = await openApp({ store: { first_run: 'false' }, prepare: regions.prepare });
+    await dismissAlert(page, "De regio's konden niet worden geladen");
     await openMenu(page);
     await page.locator('ion-menu .menu-entry', { hasText: 'Topdeals' }).click();
-    await alert.getByText("De regio's konden niet worden geladen", { exact: false }).waitFor();
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await dismissAlert(page, "De regio's konden niet worden geladen");
     await page.locator(TOP).getByText("De regio's konden niet worden geladen.").waitFor();
 
-    broken = false;
+    regions.heal();
     await page.locator(`${TOP} .region-button`).click();
     await page
       .locator(shown('app-location-list'))

@@ -101,3 +101,25 @@ export async function settlesOn<T>(read: () => Promise<T>, expected: T, message?
   }
   assert.deepEqual(actual, expected, message);
 }
+
+/** A backend resource that answers `status` until `heal` is called, then the shop itself. */
+export function failingUntilHealed(pattern: string, status = 503) {
+  let broken = true;
+  return {
+    prepare: (page: Page) =>
+      page.route(pattern, (route) =>
+        broken ? route.fulfill({ status, body: 'Tijdelijk niet beschikbaar' }) : route.fallback(),
+      ),
+    heal: () => {
+      broken = false;
+    },
+  };
+}
+
+/** Waits for the alert that contains `text` and closes it with "OK". */
+export async function dismissAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: text });
+  await alert.waitFor();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}

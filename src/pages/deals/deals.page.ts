@@ -13,16 +13,14 @@ import {
 import { IonButton } from '../../ionic/button';
 import { IonContent } from '../../ionic/content';
 import { IonHeader } from '../../ionic/header';
-import { IonIcon } from '../../ionic/icon';
 import { IonToolbar } from '../../ionic/toolbar';
-import { addIcons } from 'ionicons';
-import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { IonInfiniteScroll } from '../../ionic/infinite-scroll';
 import { IonInfiniteScrollContent } from '../../ionic/infinite-scroll-content';
 import { IonSegment } from '../../ionic/segment';
 import { IonSegmentButton } from '../../ionic/segment-button';
 import { DealCardComponent } from '../../components/deal-card/deal-card.component';
+import { ListMessageComponent } from '../../components/list-message/list-message.component';
 import { ServerSegment, dealModel } from '../../models/deal';
 import { dealFilter } from '../../pipes/deal-filter.pipe';
 import { segmentFilter } from '../../pipes/segment-filter.pipe';
@@ -56,7 +54,6 @@ type LoadProblem = 'deals' | 'regions' | 'segments' | 'no-region' | null;
     IonHeader,
     IonToolbar,
     IonButton,
-    IonIcon,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -64,6 +61,7 @@ type LoadProblem = 'deals' | 'regions' | 'segments' | 'no-region' | null;
     IonInfiniteScrollContent,
     ListHeaderComponent,
     DealCardComponent,
+    ListMessageComponent,
     dealFilter,
     segmentFilter,
   ],
@@ -109,7 +107,6 @@ export class DealsPage implements OnInit, OnDestroy {
   private filling = false;
 
   constructor() {
-    addIcons({ closeCircleOutline, searchOutline });
     // The slides exist only while the region has deals: start Swiper when they appear, after
     // the first cards have painted (until then the first slide simply shows in place).
     effect(() => {
@@ -259,18 +256,12 @@ export class DealsPage implements OnInit, OnDestroy {
 
   /** Picks the region at creation: the stored one, else a random one of the region list. */
   async locationsLister(): Promise<void> {
-    const outcome = await this.regions.choose({
+    await this.regions.choose({
       leaveOut: 4,
       show: (name, drawn) => this.setLocation(name, drawn),
       alive: () => !this.timers.isStopped,
+      problem: (kind) => this.showProblem(kind),
     });
-    if (this.timers.isStopped) return;
-    if (outcome === 'failed') {
-      this.showProblem('regions');
-      await this.overlays.alert('Oeps', listFailed("De regio's"));
-    } else if (outcome === 'none') {
-      this.showProblem('no-region');
-    }
   }
 
   goDetail(deal: dealModel): void {
@@ -282,11 +273,8 @@ export class DealsPage implements OnInit, OnDestroy {
   }
 
   /** The retry after a failed load: the region stored now, else a new choice. */
-  protected async retry(): Promise<void> {
-    const name = (await this.regions.stored()) || this.locationChoice;
-    if (this.timers.isStopped) return;
-    if (name) this.setLocation(name);
-    else void this.locationsLister();
+  protected retry(): Promise<void> {
+    return this.regions.retry(this.locationChoice);
   }
 
   /** The deals arrived but the segments did not: ask for the segments alone again. */

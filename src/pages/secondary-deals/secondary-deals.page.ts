@@ -1,12 +1,11 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { caretDown, closeCircleOutline, searchOutline } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 import { DealCardComponent } from '../../components/deal-card/deal-card.component';
+import { ListMessageComponent } from '../../components/list-message/list-message.component';
 import { ListHeaderComponent } from '../../components/list-header/list-header.component';
-import { IonButton } from '../../ionic/button';
 import { IonContent } from '../../ionic/content';
 import { IonHeader } from '../../ionic/header';
-import { IonIcon } from '../../ionic/icon';
 import { IonInfiniteScroll } from '../../ionic/infinite-scroll';
 import { IonInfiniteScrollContent } from '../../ionic/infinite-scroll-content';
 import { IonRefresher } from '../../ionic/refresher';
@@ -28,8 +27,6 @@ const PAGE = 5;
   selector: 'app-secondary-deals',
   imports: [
     IonHeader,
-    IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -37,6 +34,7 @@ const PAGE = 5;
     IonInfiniteScrollContent,
     ListHeaderComponent,
     DealCardComponent,
+    ListMessageComponent,
     dealFilter,
   ],
   templateUrl: './secondary-deals.page.html',
@@ -68,7 +66,7 @@ export class SecondaryDealsPage implements OnInit, OnDestroy {
   private filling = false;
 
   constructor() {
-    addIcons({ closeCircleOutline, caretDown, searchOutline });
+    addIcons({ caretDown });
   }
 
   ngOnInit(): void {

@@ -1,12 +1,11 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { caretDown, closeCircleOutline } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 import { DealCardComponent } from '../../components/deal-card/deal-card.component';
+import { ListMessageComponent } from '../../components/list-message/list-message.component';
 import { ListHeaderComponent } from '../../components/list-header/list-header.component';
-import { IonButton } from '../../ionic/button';
 import { IonContent } from '../../ionic/content';
 import { IonHeader } from '../../ionic/header';
-import { IonIcon } from '../../ionic/icon';
 import { IonRefresher } from '../../ionic/refresher';
 import { IonRefresherContent } from '../../ionic/refresher-content';
 import { dealModel } from '../../models/deal';
@@ -26,13 +25,12 @@ type ListProblem = 'deals' | 'regions' | 'no-region' | null;
   selector: 'app-topdeals',
   imports: [
     IonHeader,
-    IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     ListHeaderComponent,
     DealCardComponent,
+    ListMessageComponent,
   ],
   templateUrl: './topdeals.page.html',
   styleUrl: '../shared/deal-list.scss',
@@ -53,7 +51,7 @@ export class topdealsPage implements OnInit, OnDestroy {
   private readonly loads = new LatestLoad(this.overlays, () => this.timers.isStopped);
 
   constructor() {
-    addIcons({ closeCircleOutline, caretDown });
+    addIcons({ caretDown });
   }
 
   ngOnInit(): void {
@@ -99,18 +97,12 @@ export class topdealsPage implements OnInit, OnDestroy {
 
   /** Picks the region at creation: the stored one, else a random one of the region list. */
   async locationsLister(): Promise<void> {
-    const outcome = await this.regions.choose({
+    await this.regions.choose({
       leaveOut: 0,
       show: (name, drawn) => this.setLocation(name, drawn),
       alive: () => !this.timers.isStopped,
+      problem: (kind) => this.showProblem(kind),
     });
-    if (this.timers.isStopped) return;
-    if (outcome === 'failed') {
-      this.showProblem('regions');
-      await this.overlays.alert('Oeps', listFailed("De regio's"));
-    } else if (outcome === 'none') {
-      this.showProblem('no-region');
-    }
   }
 
   goDetail(deal: dealModel): void {
@@ -122,11 +114,8 @@ export class topdealsPage implements OnInit, OnDestroy {
   }
 
   /** The retry after a failed load: the region stored now, else a new choice. */
-  protected async retry(): Promise<void> {
-    const name = (await this.regions.stored()) || this.locationChoice;
-    if (this.timers.isStopped) return;
-    if (name) this.setLocation(name);
-    else void this.locationsLister();
+  protected retry(): Promise<void> {
+    return this.regions.retry(this.locationChoice);
   }
 
   private async fetch(name: string, current: () => boolean): Promise<void> {

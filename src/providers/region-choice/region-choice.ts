@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Storage } from '../../platform/storage';
 import { locationsApi } from '../api/locations';
 import { NumberGenerator } from '../generators';
+import { Overlays } from '../overlays';
 import { StoreKeys } from '../store-keys';
 
 /** How the creation choice ended. */
@@ -25,7 +26,12 @@ export interface ChoiceOptions {
   show(name: string, drawn: boolean): void;
   /** False once the screen has gone; nothing is shown after that. */
   alive(): boolean;
+  /** Nothing could be shown: the region list failed, or the draw found no region. */
+  problem(kind: 'regions' | 'no-region'): void;
 }
+
+const REGIONS_FAILED =
+  "De regio's konden niet worden geladen. Controleer je verbinding en probeer het opnieuw.";
 
 /**
  * The region a deal list shows: the stored choice, a first-run draw, and the check on every later
@@ -35,8 +41,10 @@ export interface ChoiceOptions {
 export class RegionChoice {
   private readonly storage = inject(Storage);
   private readonly locationsApi = inject(locationsApi);
+  private readonly overlays = inject(Overlays);
   private readonly numberGenerator = new NumberGenerator();
 
+  private options?: ChoiceOptions;
   private created?: Promise<ChoiceOutcome>;
   private entries = 0;
 
@@ -61,11 +69,34 @@ export class RegionChoice {
 
   /**
    * The choice at creation: a stored region is shown at once; the region list is fetched in any
-   * case, and when nothing was stored one region of it is drawn and shown.
+   * case, and when nothing was stored one region of it is drawn and shown. When nothing can be
+   * shown the screen hears why, and a failed region list is also told in an alert.
    */
-  choose(options: ChoiceOptions): Promise<ChoiceOutcome> {
+  async choose(options: ChoiceOptions): Promise<ChoiceOutcome> {
+    this.options = options;
     this.created = this.pick(options);
-    return this.created;
+    const outcome = await this.created;
+    if (!options.alive()) return outcome;
+    if (outcome === 'failed') {
+      options.problem('regions');
+      await this.overlays.alert('Oeps', REGIONS_FAILED);
+    } else if (outcome === 'none') {
+      options.problem('no-region');
+    }
+    return outcome;
+  }
+
+  /**
+   * The retry after a failed load: the region stored now (the user may have picked one since),
+   * else `current`, else the whole choice again.
+   */
+  async retry(current: string | undefined): Promise<void> {
+    const options = this.options;
+    if (!options) return;
+    const name = (await this.stored()) || current;
+    if (!options.alive()) return;
+    if (name) options.show(name, false);
+    else await this.choose(options);
   }
 
   /**
