@@ -51,3 +51,20 @@ export function provideMemoryStorage(storage = new MemoryStorage()): Provider {
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
+
+/** Overlays that count the loading overlays still open and keep the alerts' messages. */
+export class FakeOverlays {
+  open = 0;
+  readonly alerts: string[] = [];
+
+  loader = vi.fn(async () => {
+    this.open++;
+    let done = false;
+    return async () => {
+      if (!done) this.open--;
+      done = true;
+    };
+  });
+
+  alert = vi.fn(async (_title: string, message: string) => void this.alerts.push(message));
+}

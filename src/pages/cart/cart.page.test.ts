@@ -5,7 +5,7 @@ import { Auth } from '../../providers/auth/auth';
 import { Cart } from '../../providers/cart/cart';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
-import { flush } from '../../testing/fakes';
+import { FakeOverlays, flush } from '../../testing/fakes';
 import { CartPage } from './cart.page';
 
 function setup() {
@@ -13,21 +13,11 @@ function setup() {
   const fakeCart = {
     getCart: vi.fn(() => new Promise<cartModel>((resolve, reject) => reads.push({ resolve, reject }))),
   };
-  const overlays = { open: 0 };
-  const fakeOverlays = {
-    loader: vi.fn(async () => {
-      overlays.open++;
-      let done = false;
-      return async () => {
-        if (!done) overlays.open--;
-        done = true;
-      };
-    }),
-  };
+  const overlays = new FakeOverlays();
   TestBed.configureTestingModule({
     providers: [
       { provide: Cart, useValue: fakeCart },
-      { provide: Overlays, useValue: fakeOverlays },
+      { provide: Overlays, useValue: overlays },
       { provide: Auth, useValue: { isAuthed: vi.fn() } },
       { provide: Nav, useValue: { push: vi.fn(async () => undefined) } },
     ],

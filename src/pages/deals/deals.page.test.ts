@@ -8,7 +8,7 @@ import { Overlays } from '../../providers/overlays';
 import { PageProvider } from '../../providers/page-provider/page-provider';
 import { RegionChoice } from '../../providers/region-choice/region-choice';
 import { serverDeal } from '../../testing/deals';
-import { MemoryStorage, flush, provideMemoryStorage } from '../../testing/fakes';
+import { FakeOverlays, MemoryStorage, flush, provideMemoryStorage } from '../../testing/fakes';
 import { DealsPage } from './deals.page';
 
 /** A reply the test resolves or rejects when it chooses. */
@@ -54,22 +54,11 @@ function setup(store: Record<string, string> = {}, regions = ['Roermond', 'Venlo
       data: regions.map((name, i) => new locationsModel({ locationId: i + 1, name, active: 'T' })),
     })),
   };
-  const overlays = { open: 0, alerts: [] as string[] };
-  const fakeOverlays = {
-    loader: vi.fn(async () => {
-      overlays.open++;
-      let done = false;
-      return async () => {
-        if (!done) overlays.open--;
-        done = true;
-      };
-    }),
-    alert: vi.fn(async (_title: string, message: string) => void overlays.alerts.push(message)),
-  };
+  const overlays = new FakeOverlays();
   TestBed.configureTestingModule({
     providers: [
       provideMemoryStorage(storage),
-      { provide: Overlays, useValue: fakeOverlays },
+      { provide: Overlays, useValue: overlays },
       { provide: Nav, useValue: { push: vi.fn(async () => undefined) } },
       { provide: PageProvider, useValue: { disableUserPages: vi.fn() } },
     ],
