@@ -122,6 +122,12 @@ describe('deals home', () => {
       values[2],
     );
     await page.locator(`${HOME} [data-slide="${values[2]}"]`).waitFor();
+    // The swipe starts once the tap's slide transition is over, as a finger would.
+    await page.waitForFunction(() => {
+      const slides = document.querySelector('app-deals .swiper') as
+        (HTMLElement & { swiper?: { animating: boolean; activeIndex: number } }) | null;
+      return slides?.swiper?.activeIndex === 2 && !slides.swiper.animating;
+    });
 
     // A swipe to the left moves one slide on and takes the bar with it.
     const box = (await page.locator(`${HOME} .swiper`).boundingBox())!;
