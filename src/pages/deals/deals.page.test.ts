@@ -248,4 +248,20 @@ describe('DealsPage', () => {
     expect(answers).toEqual([true, false, true, false]);
     expect(page.renderedSegments).toEqual(before);
   });
+
+  it('after quick switches back and forth, only the slide shown stays drawn', async () => {
+    const { page, replies } = setup({ location: 'Roermond' });
+    page.ngOnInit();
+    await flush();
+    replies.get('Roermond')!.resolve(deals(3));
+    await settle();
+    page.setSegment(0);
+    await vi.advanceTimersByTimeAsync(600);
+    // "Alle" and straight back, while "Alle" is still drawn for the swipe.
+    page.setSegment();
+    await vi.advanceTimersByTimeAsync(100);
+    page.setSegment(0);
+    await vi.advanceTimersByTimeAsync(600);
+    expect([page.segmentModel, page.renderedSegments]).toEqual(['1', ['1']]);
+  });
 });

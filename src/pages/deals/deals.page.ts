@@ -380,9 +380,10 @@ export class DealsPage implements OnInit, OnDestroy {
   /** Makes `key` the active slide; the slide left stays drawn for the 500 ms of the swipe. */
   private activate(key: string): void {
     this.segmentModel = key;
-    if (this.renderedSegments.includes(key)) return;
-    this.renderedSegments = [...this.renderedSegments, key];
-    this.exhausted.delete(key);
+    if (!this.renderedSegments.includes(key)) {
+      this.renderedSegments = [...this.renderedSegments, key];
+      this.exhausted.delete(key);
+    }
     this.timers.after(500, () => {
       if (this.segmentModel === key) this.renderedSegments = [key];
     });
