@@ -1,14 +1,16 @@
 // One measured page load per call: a fresh phone-sized context under 4x CPU slowdown.
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { NoBrowserError, findChromium, launchChromium } from '../scripts/chromium.mjs';
 
 export const APP = 'http://localhost:8100';
 
 export async function launch() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
-  });
+  try {
+    return await launchChromium(await findChromium(), { args: ['--js-flags=--expose-gc'] });
+  } catch (err) {
+    if (!(err instanceof NoBrowserError)) throw err;
+    console.error(err.message);
+    process.exit(1);
+  }
 }
 
 /** A fresh context with `store` seeded, CPU throttled, and no way off this machine. */

@@ -2,19 +2,24 @@
 // shop behind it, driven in Chromium by node's test runner.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium, handOver, launchChromium } from '../scripts/chromium.mjs';
 import { startShop } from '../scripts/shop-process.mjs';
 
-if (!existsSync('www/index.html')) {
-  console.error('www/index.html is missing: build the app first (npm run build).');
+// Found and started once here, so a missing or broken browser is one line, not a failure per test.
+let chrome;
+try {
+  chrome = await findChromium();
+  const browser = await launchChromium(chrome);
+  const version = browser.version();
+  await browser.close();
+  console.log(`Browser tests use Chromium ${version} from ${chrome.source}: ${chrome.executablePath}`);
+} catch (err) {
+  console.error(err.message);
   process.exit(1);
 }
 
-let chrome;
-try {
-  chrome = findChromium();
-} catch (err) {
-  console.error(err.message);
+if (!existsSync('www/index.html')) {
+  console.error('www/index.html is missing: build the app first (npm run build).');
   process.exit(1);
 }
 
@@ -36,7 +41,7 @@ try {
   code = await new Promise((resolve) => {
     const run = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
       stdio: 'inherit',
-      env: { ...process.env, CHROME_PATH: chrome },
+      env: { ...process.env, ...handOver(chrome) },
     });
     run.on('exit', (c) => resolve(c ?? 1));
   });

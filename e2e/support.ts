@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { isDeepStrictEqual } from 'node:util';
-import { Browser, BrowserContext, ConsoleMessage, Page, chromium } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import { findChromium, handedOver, launchChromium } from '../scripts/chromium.mjs';
 
 export const APP = 'http://localhost:8100';
 export const SHOP = 'http://localhost:8101';
@@ -11,8 +11,9 @@ export const storeKey = (key: string) => `CapacitorStorage.${key}`;
 
 let browser: Browser | undefined;
 
+/** The browser e2e/run.mjs found, or (for a test file run on its own) the finder's choice. */
 export async function launchBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({ executablePath: process.env.CHROME_PATH, args: CHROMIUM_ARGS });
+  browser ??= await launchChromium(handedOver() ?? (await findChromium()));
   return browser;
 }
 

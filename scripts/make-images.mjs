@@ -1,10 +1,10 @@
 // Regenerates the app's raster images in src/img/ from the hand-written SVG designs below.
-// Usage: node scripts/make-images.mjs   (set CHROME_PATH to use another Chromium build)
+// Usage: node scripts/make-images.mjs   (finds Chromium the way the browser tests do)
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { NoBrowserError, findChromium, launchChromium } from './chromium.mjs';
 
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'img');
 
@@ -296,16 +296,14 @@ const IMAGES = [
 ];
 
 await mkdir(OUT_DIR, { recursive: true });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+let browser;
+try {
+  browser = await launchChromium(await findChromium());
+} catch (err) {
+  if (!(err instanceof NoBrowserError)) throw err;
+  console.error(err.message);
+  process.exit(1);
+}
 try {
   for (const img of IMAGES) {
     const page = await browser.newPage({ viewport: { width: img.w, height: img.h }, deviceScaleFactor: 1 });
