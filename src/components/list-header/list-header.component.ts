@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { location, notificationsOutline } from 'ionicons/icons';
+import type { IonSearchbarCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
 import { CartShortcut } from '../cart-shortcut/cart-shortcut.component';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
@@ -40,7 +41,7 @@ export class ListHeaderComponent {
     addIcons({ location, notificationsOutline });
   }
 
-  protected onInput(event: Event): void {
-    this.searchChange.emit(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+  protected onInput(event: IonSearchbarCustomEvent<SearchbarInputEventDetail>): void {
+    this.searchChange.emit(event.detail.value ?? '');
   }
 }

@@ -29,6 +29,12 @@ import {
 } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
+import type {
+  IonRadioGroupCustomEvent,
+  IonSegmentCustomEvent,
+  RadioGroupChangeEventDetail,
+  SegmentChangeEventDetail,
+} from '@ionic/core/components';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
@@ -170,15 +176,15 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
     return !(price > FREE);
   }
 
-  protected selectOffer(event: Event): void {
-    const value = Number((event as CustomEvent<{ value?: unknown }>).detail.value);
+  protected selectOffer(event: IonRadioGroupCustomEvent<RadioGroupChangeEventDetail>): void {
+    const value = Number(event.detail.value);
     if (Number.isInteger(value) && value >= 0 && value < (this.deal?.offers.length ?? 0))
       this.offerindex = value;
   }
 
-  protected selectTab(event: Event): void {
-    this.description_segment =
-      (event as CustomEvent<{ value?: TextTab }>).detail.value ?? 'wat-te-verwachten';
+  protected selectTab(event: IonSegmentCustomEvent<SegmentChangeEventDetail>): void {
+    const tab = event.detail.value;
+    this.description_segment = tab === 'omschrijving' || tab === 'voorwaarden' ? tab : 'wat-te-verwachten';
   }
 
   /** The HTML of the chosen text tab; Angular's sanitizer cleans it on the way in. */

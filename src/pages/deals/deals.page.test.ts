@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { IonInfiniteScrollCustomEvent } from '@ionic/core/components';
 import { ServerSegment, dealModel } from '../../models/deal';
 import { locationsModel } from '../../models/locations';
 import { dealApi } from '../../providers/api/deal';
@@ -96,7 +97,9 @@ describe('DealsPage', () => {
     expect(overlays.open).toBe(0);
     expect(page.deallist['0']).toHaveLength(5);
 
-    const control = { target: { complete: vi.fn(async () => undefined) } } as unknown as Event;
+    const control = {
+      target: { complete: vi.fn(async () => undefined) },
+    } as unknown as IonInfiniteScrollCustomEvent<void>;
     const sizes = [1, 2, 3].map(() => {
       page.doInfinite(control);
       return [page.deallist['0'].length, (page as unknown as { exhausted: Set<string> }).exhausted.has('0')];

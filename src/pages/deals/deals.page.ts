@@ -10,6 +10,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
+import type { IonInfiniteScrollCustomEvent } from '@ionic/core/components';
 import { IonButton } from '../../ionic/button';
 import { IonContent } from '../../ionic/content';
 import { IonHeader } from '../../ionic/header';
@@ -185,10 +186,9 @@ export class DealsPage implements OnInit, OnDestroy {
     return page.length;
   }
 
-  doInfinite(event: Event): void {
+  doInfinite(event: IonInfiniteScrollCustomEvent<void>): void {
     const appended = this.addDealsToList();
-    const control = event.target as HTMLIonInfiniteScrollElement;
-    void control.complete();
+    void event.target.complete();
     if (appended === 0) this.exhausted.add(this.segmentModel);
     this.timers.after(0, () => this.slides?.updateAutoHeight(0));
   }

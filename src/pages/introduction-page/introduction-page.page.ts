@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowUp } from 'ionicons/icons';
+import type { IonSelectCustomEvent, SelectChangeEventDetail } from '@ionic/core/components';
 import { IonButton } from '../../ionic/button';
 import { IonContent } from '../../ionic/content';
 import { IonIcon } from '../../ionic/icon';
@@ -65,8 +66,8 @@ export class IntroductionPagePage implements OnInit {
     return !!this.location.name;
   }
 
-  protected onRegionChange(event: Event): void {
-    const id = (event as CustomEvent<{ value?: unknown }>).detail.value;
+  protected onRegionChange(event: IonSelectCustomEvent<SelectChangeEventDetail>): void {
+    const id: unknown = event.detail.value;
     this.location = this.locations.find((l) => l.id === id) ?? {};
   }
 

@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, location as pin, notificationsOutline } from 'ionicons/icons';
+import type { IonSearchbarCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
@@ -90,8 +91,8 @@ export class LocationListPage implements OnInit {
     }
   }
 
-  protected onSearch(event: Event): void {
-    this.searchText = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  protected onSearch(event: IonSearchbarCustomEvent<SearchbarInputEventDetail>): void {
+    this.searchText = event.detail.value ?? '';
   }
 
   protected shown(list: locationsModel[]): locationsModel[] {

@@ -1,6 +1,11 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
+import type {
+  IonInfiniteScrollCustomEvent,
+  IonRefresherCustomEvent,
+  RefresherEventDetail,
+} from '@ionic/core/components';
 import { DealCardComponent } from '../../components/deal-card/deal-card.component';
 import { ListMessageComponent } from '../../components/list-message/list-message.component';
 import { ListHeaderComponent } from '../../components/list-header/list-header.component';
@@ -88,15 +93,14 @@ export class SecondaryDealsPage implements OnInit, OnDestroy {
   }
 
   /** Appends the next five; once five or fewer were left, everything is listed and scrolling stops. */
-  doInfinite(event: Event): void {
-    const control = event.target as HTMLIonInfiniteScrollElement;
-    this.infiniteScroll = control;
+  doInfinite(event: IonInfiniteScrollCustomEvent<void>): void {
+    this.infiniteScroll = event.target;
     this.appendPage();
-    void control.complete();
+    void event.target.complete();
   }
 
   /** Pull-to-refresh: the same list again, back to its first five and with scrolling on. */
-  async refreshList(event: Event): Promise<void> {
+  async refreshList(event: IonRefresherCustomEvent<RefresherEventDetail>): Promise<void> {
     try {
       await this.loads.run((current) => this.fetch(this.locationChoice, current), {
         failure: listFailed('De deals'),

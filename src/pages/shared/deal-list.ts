@@ -1,3 +1,5 @@
+import type { IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core/components';
+
 export const LIST_LOADING_TEXT = 'Momentje, We halen de beste deals op!';
 
 /** The Dutch alert text after a failed load of `what` ("De topdeals", "De deals", ...). */
@@ -6,7 +8,6 @@ export function listFailed(what: string): string {
 }
 
 /** Ends the pull-to-refresh spinner that started the refresh. */
-export function completeRefresher(event: Event): void {
-  const control = event.target as HTMLIonRefresherElement | null;
-  void control?.complete?.();
+export function completeRefresher(event: IonRefresherCustomEvent<RefresherEventDetail>): void {
+  void event.target.complete();
 }

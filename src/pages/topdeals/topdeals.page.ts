@@ -1,6 +1,7 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
+import type { IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core/components';
 import { DealCardComponent } from '../../components/deal-card/deal-card.component';
 import { ListMessageComponent } from '../../components/list-message/list-message.component';
 import { ListHeaderComponent } from '../../components/list-header/list-header.component';
@@ -85,7 +86,7 @@ export class topdealsPage implements OnInit, OnDestroy {
   }
 
   /** Pull-to-refresh: the same request without the overlay. */
-  async refreshList(event: Event): Promise<void> {
+  async refreshList(event: IonRefresherCustomEvent<RefresherEventDetail>): Promise<void> {
     const name = this.locationChoice;
     try {
       if (!name) return;
