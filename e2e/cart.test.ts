@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
+import { expectAccessible, iconOnlyNames } from './axe';
 import { closeBrowser, openApp, readStore, settlesOn } from './support';
 
 after(closeBrowser);
@@ -86,6 +87,8 @@ describe('cart screen', () => {
     assert.deepEqual(await texts(page, '.line-total'), ['€29,95', '€109,90']);
     assert.equal(await page.locator(`${CART} .cart-total`).innerText(), '€139,85');
     await page.locator(`${CART} .footer-row`).getByText('nog maar 1 stap te gaan!').waitFor();
+    await expectAccessible(page, 'cart with lines');
+    assert.deepEqual(await iconOnlyNames(page, `${CART} ion-header`), ['Terug', 'Menu openen', 'Nieuws']);
 
     const tea = page.locator(`${CART} .cart-line`).first();
     await tea.getByRole('button', { name: 'Eén meer High tea voor 2' }).click();
@@ -113,6 +116,7 @@ describe('cart screen', () => {
     await page.getByRole('button', { name: 'High tea voor 2 verwijderen' }).click();
     await page.locator(CART).getByText('Je winkelwagen is leeg').waitFor();
     await settlesOn(() => page.locator(`${CART} .cart-total`).innerText(), '€0,00');
+    await expectAccessible(page, 'empty cart');
     assert.equal(await page.locator(`${CART} .footer-row`).getByText('nog maar 1 stap te gaan!').count(), 0);
     await settlesOn(() => page.locator(`${CART} ion-button.buy`).getAttribute('aria-disabled'), 'true');
     await settlesOn(() => badge(page), '0');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
-import { closeBrowser, dismissAlert, failingUntilHealed, openApp, readStore } from './support';
+import { expectAccessible, iconOnlyNames } from './axe';
+import { closeBrowser, dismissAlert, failingUntilHealed, openApp, readStore, settlesOn } from './support';
 
 after(closeBrowser);
 
@@ -42,14 +43,18 @@ describe('introduction', () => {
     const { page, context, errors } = await openApp();
     const intro = page.locator('ion-nav > app-introduction-page:not(.ion-page-invisible)');
     await intro.getByText('Kies eerst een regio voordat je verder kunt gaan').waitFor();
+    await expectAccessible(page, 'introduction');
     assert.equal(await intro.getByRole('button', { name: 'overslaan' }).count(), 0);
     assert.equal(await intro.locator('ion-button', { hasText: 'Registreren' }).count(), 0);
 
     await intro.locator('ion-select').click();
     const alert = page.locator('ion-alert');
+    await alert.getByRole('radio', { name: 'Den Bosch' }).waitFor();
+    await expectAccessible(page, 'region choice alert');
     await alert.getByRole('radio', { name: 'Den Bosch' }).click();
     await alert.getByRole('button', { name: 'KIES' }).click();
     await intro.locator('ion-button', { hasText: 'Registreren' }).waitFor();
+    await expectAccessible(page, 'introduction with a region chosen');
     await intro.getByRole('button', { name: 'overslaan' }).click();
 
     await homeLoaded(page, 'Den Bosch');
@@ -92,6 +97,8 @@ describe('deals home', () => {
   test('cards show badges, prices and the region for deals without a place', async () => {
     const { page, context } = await openApp({ store: ROERMOND });
     await homeLoaded(page, 'Roermond');
+    await expectAccessible(page, 'deals home');
+    assert.deepEqual(await iconOnlyNames(page, HOME), ['Menu openen', 'Winkelwagen, 0 artikelen', 'Nieuws']);
     const card = (id: number) => page.locator(`${HOME} [data-slide="0"] [data-deal-id="${id}"]`);
     assert.match(await card(101).innerText(), /Topdeal/);
     assert.match(await card(101).innerText(), /€49,90[\s\S]*€29,95/);
@@ -227,6 +234,12 @@ describe('region chooser', () => {
     await page.locator(`${HOME} .region-button`).click();
     const chooser = page.locator('ion-nav > app-location-list:not(.ion-page-invisible)');
     await chooser.locator('ion-item.region.current', { hasText: 'Roermond' }).waitFor();
+    await expectAccessible(page, 'region chooser');
+    assert.deepEqual(await iconOnlyNames(page, 'ion-nav > app-location-list'), [
+      'Terug',
+      'Menu openen',
+      'Nieuws',
+    ]);
     const names = await chooser.locator('ion-item.region h2').allTextContents();
     for (const hidden of ['Drenthe', 'Groningen', 'Producten', 'Reizen', 'Nijmegen', 'Arnhem']) {
       assert.ok(!names.includes(hidden), `${hidden} is not offered`);
@@ -263,6 +276,28 @@ describe('region chooser', () => {
   });
 });
 
+describe('loading overlay', () => {
+  test('takes focus and is read out by its message while the deals load', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, context } = await openApp({
+      store: ROERMOND,
+      prepare: (p) =>
+        p.route('**/api/deals.json*', async (route) => {
+          await held;
+          await route.fallback();
+        }),
+    });
+    const overlay = page.getByRole('dialog', { name: 'Momentje, We halen de beste deals op!' });
+    await overlay.waitFor();
+    await expectAccessible(page, 'loading overlay');
+    await settlesOn(() => page.evaluate(() => document.activeElement?.tagName), 'ION-LOADING');
+    release();
+    await homeLoaded(page, 'Roermond');
+    await context.close();
+  });
+});
+
 describe('failures', () => {
   for (const [name, reply] of [
     ['fails', { status: 500, body: 'Interne fout' }],
@@ -280,7 +315,10 @@ describe('failures', () => {
       const alert = page.locator('ion-alert');
       await alert.getByText('De deals konden niet worden geladen', { exact: false }).waitFor();
       assert.equal(await page.locator('ion-loading').count(), 0);
+      await expectAccessible(page, 'failure alert');
       await alert.getByRole('button', { name: 'OK' }).click();
+      await alert.waitFor({ state: 'detached' });
+      await expectAccessible(page, 'deals home after a failed load');
       broken = false;
       await page.locator(`${HOME} .load-problem`).getByRole('button', { name: 'Opnieuw proberen' }).click();
       await homeLoaded(page, 'Roermond');

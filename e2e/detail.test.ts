@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
+import { expectAccessible, iconOnlyNames } from './axe';
 import { AppPage, closeBrowser, openApp, readStore, settlesOn } from './support';
 
 after(closeBrowser);
@@ -81,6 +82,18 @@ describe('deal detail', () => {
     await detail.getByText('359X verkocht').waitFor();
     assert.equal(await detail.getByText('Beschikbaarheid').count(), 0);
     assert.equal(await footerPrice(page), '€19,95');
+    await expectAccessible(page, 'deal detail');
+    assert.deepEqual(await iconOnlyNames(page, DETAIL), [
+      'Terug',
+      'Menu openen',
+      'Deal delen',
+      'Vorige',
+      'Volgende',
+    ]);
+    // The photo button is named by the title it shows.
+    const title = await detail.locator('.hero-title').evaluate((h) => h.firstChild?.textContent?.trim());
+    assert.ok(title);
+    await detail.getByRole('button', { name: `${title}, foto's bekijken`, exact: true }).waitFor();
 
     await detail.locator('ion-item.offer').nth(2).locator('ion-radio').click();
     await page.waitForFunction(
@@ -122,6 +135,13 @@ describe('deal detail', () => {
     await page.locator(`${DETAIL} .hero`).click();
     const gallery = page.locator('ion-modal app-gallery-modal');
     await gallery.getByText('Gallerij').waitFor();
+    await expectAccessible(page, 'gallery', 'ion-modal');
+    assert.deepEqual(await iconOnlyNames(page, 'ion-modal'), ['Sluiten']);
+    assert.equal(
+      await page.evaluate(() => !!document.activeElement?.closest('ion-modal')),
+      true,
+      'focus is in the gallery',
+    );
     const photos = await gallery
       .locator('.swiper-slide.photo')
       .evaluateAll((slides) => slides.map((s) => (s as HTMLElement).style.backgroundImage));
@@ -130,6 +150,11 @@ describe('deal detail', () => {
     await gallery.getByRole('button', { name: 'Sluiten' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await page.locator(`${DETAIL} .hero`).waitFor();
+    await settlesOn(
+      () => page.evaluate(() => document.activeElement?.classList.contains('hero') ?? false),
+      true,
+      'focus is back on the photo that opened the gallery',
+    );
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { closeBrowser, dismissAlert, failingUntilHealed, openApp, openMenu, readStore } from './support';
 
 after(closeBrowser);
@@ -58,6 +59,7 @@ describe('category lists', () => {
   test('"Producten" lists 5, then 10, then 12; a pull to refresh brings back 5 and the scrolling', async () => {
     const { page, context, errors } = await openApp({ store: ROERMOND });
     await openFromMenu(page, 'Producten', LIST);
+    await expectAccessible(page, 'category list');
     const first = await cardIds(page, LIST);
     assert.equal(first.length, 5);
     await scrollToEnd(page);
@@ -133,6 +135,7 @@ describe('top deals', () => {
     await page.locator(`${TOP} app-deal-card`).first().waitFor();
     assert.deepEqual(await cardIds(page, TOP), [101, 102]);
     assert.equal(await page.locator(`${TOP} .badge-top`).count(), 0);
+    await expectAccessible(page, 'top deals');
 
     await page.locator(`${TOP} .region-button`).click();
     const chooser = page.locator(shown('app-location-list'));

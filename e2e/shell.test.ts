@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
+import { expectAccessible, iconOnlyNames } from './axe';
 import { activePage, closeBrowser, menuTitles, openApp, openMenu, readStore, settlesOn } from './support';
 
 after(closeBrowser);
@@ -67,6 +68,7 @@ describe('start-up', () => {
       await alert.waitFor();
       assert.match(await alert.innerText(), /De app kan niet starten/);
       await page.getByRole('button', { name: 'Opnieuw proberen' }).waitFor();
+      await expectAccessible(page, 'start-up error screen');
       await context.close();
     });
   }
@@ -77,6 +79,8 @@ describe('side menu', () => {
     const { page, context } = await openApp({ store: { first_run: 'false' } });
     await openMenu(page);
     assert.deepEqual(await menuTitles(page), [...FIXED, 'Inloggen']);
+    assert.equal(await page.locator('ion-menu').getAttribute('aria-label'), 'Zijmenu');
+    await expectAccessible(page, 'side menu open');
     await context.close();
   });
 
@@ -94,6 +98,8 @@ describe('side menu', () => {
     await page.locator('ion-menu .menu-entry', { hasText: 'Vouchers' }).click();
     await activePage(page).locator('[data-placeholder="LoginPage"]').waitFor();
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 2);
+    await expectAccessible(page, 'placeholder screen');
+    assert.deepEqual(await iconOnlyNames(page, 'ion-nav > app-placeholder'), ['Terug', 'Menu openen']);
     await context.close();
   });
 

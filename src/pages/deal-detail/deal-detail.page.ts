@@ -47,7 +47,6 @@ import { IonFooter } from '../../ionic/footer';
 import { IonHeader } from '../../ionic/header';
 import { IonIcon } from '../../ionic/icon';
 import { IonItem } from '../../ionic/item';
-import { IonList } from '../../ionic/list';
 import { IonMenuButton } from '../../ionic/menu-button';
 import { ModalController } from '../../ionic/modal-controller';
 import { IonRadio } from '../../ionic/radio';
@@ -87,7 +86,6 @@ const MARKER = 'img/lumo_marker.png';
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
     IonItem,
     IonRadioGroup,
     IonRadio,
@@ -226,7 +224,12 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
 
   async openGallery(): Promise<void> {
     const images = this.deal?.raw.Image ?? [];
-    const modal = await this.modals.create({ component: GalleryModal, componentProps: { images } });
+    // The dialog carries the gallery's title as its name; Ionic hands focus back to the hero on close.
+    const modal = await this.modals.create({
+      component: GalleryModal,
+      componentProps: { images },
+      htmlAttributes: { 'aria-label': 'Gallerij' },
+    });
     await modal.present();
   }
 
