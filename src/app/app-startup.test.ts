@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { Analytics } from '../platform/analytics';
+import { Storage } from '../platform/storage';
 import { SystemUi } from '../platform/system-ui';
 import { Auth } from '../providers/auth/auth';
 import { Cart } from '../providers/cart/cart';
@@ -26,8 +27,18 @@ const SINGLES: [string, Type<unknown>][] = [
   ['PaymentStatus', PaymentStatus],
 ];
 
-function setup(options: { production?: boolean; statusBarFails?: boolean } = {}) {
+interface SetupOptions {
+  production?: boolean;
+  statusBarFails?: boolean;
+  /** The store's "first_run"; an Error makes reading it fail. */
+  firstRun?: string | null | Error;
+  /** A configuration that arrives only when the test says so. */
+  configHeld?: Promise<void>;
+}
+
+function setup(options: SetupOptions = {}) {
   const log: string[] = [];
+  const store: Record<string, string> = {};
   let loaded = false;
   let platformReady!: () => void;
   const ready = new Promise<string>((resolve) => (platformReady = () => resolve('dom')));
@@ -48,6 +59,7 @@ function setup(options: { production?: boolean; statusBarFails?: boolean } = {})
         provide: Config,
         useValue: {
           load: async () => {
+            await options.configHeld;
             loaded = true;
             return config;
           },
@@ -57,7 +69,24 @@ function setup(options: { production?: boolean; statusBarFails?: boolean } = {})
         },
       },
       { provide: Platform, useValue: { ready: () => ready } },
-      { provide: Nav, useValue: { didChange: entered.asObservable() } },
+      {
+        provide: Nav,
+        useValue: {
+          didChange: entered.asObservable(),
+          preload: (page: PageName) => log.push(loaded ? `preload ${page}` : `preload ${page} early`),
+        },
+      },
+      {
+        provide: Storage,
+        useValue: {
+          get: async (key: string) => {
+            if (key !== 'first_run') return null;
+            if (options.firstRun instanceof Error) throw options.firstRun;
+            return options.firstRun ?? null;
+          },
+          set: async (key: string, value: unknown) => void (store[key] = String(value)),
+        },
+      },
       {
         provide: SystemUi,
         useValue: {
@@ -79,7 +108,7 @@ function setup(options: { production?: boolean; statusBarFails?: boolean } = {})
       },
     ],
   });
-  return { startup: TestBed.inject(AppStartup), log, platformReady, entered };
+  return { startup: TestBed.inject(AppStartup), log, platformReady, entered, store };
 }
 
 describe('AppStartup', () => {
@@ -89,7 +118,31 @@ describe('AppStartup', () => {
     const { startup, log } = setup();
     await startup.start();
     await flush();
-    expect(log).toEqual(SINGLES.map(([name]) => `create ${name}`));
+    expect(log.filter((l) => l.startsWith('create'))).toEqual(SINGLES.map(([name]) => `create ${name}`));
+  });
+
+  it.each([
+    ['a first run', null, 'IntroductionPagePage', { first_run: 'true' }],
+    ['first_run "true"', 'true', 'IntroductionPagePage', {}],
+    ['first_run "false"', 'false', 'DealsPage', {}],
+    ['a store that cannot be read', new Error('broken store'), 'IntroductionPagePage', {}],
+  ] as const)('after %s, chooses %s as the root', async (_name, firstRun, root, written) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { startup, store } = setup({ firstRun });
+    expect(await startup.rootPage()).toBe(root);
+    expect(await startup.rootPage()).toBe(root);
+    expect(store).toEqual(written);
+  });
+
+  it('starts loading the root screen while the configuration is still on its way', async () => {
+    let release!: () => void;
+    const { startup, log } = setup({ firstRun: 'false', configHeld: new Promise((r) => (release = r)) });
+    const started = startup.start();
+    await flush();
+    expect(log).toEqual(['preload DealsPage early']);
+    release();
+    await started;
+    expect(log.filter((l) => l.startsWith('preload'))).toEqual(['preload DealsPage early']);
   });
 
   it.each([

@@ -8,15 +8,18 @@ import {
 } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { Analytics } from '../platform/analytics';
+import { Storage } from '../platform/storage';
 import { SystemUi } from '../platform/system-ui';
 import { Auth } from '../providers/auth/auth';
 import { Cart } from '../providers/cart/cart';
 import { Config } from '../providers/config/config';
 import { Nav } from '../providers/nav';
 import { News } from '../providers/news-provider/news-provider';
+import { PageName } from '../providers/page-names';
 import { PageProvider } from '../providers/page-provider/page-provider';
 import { PaymentStatus } from '../providers/payment-status/payment-status';
 import { PushwooshService } from '../providers/pushwoosh-service/pushwoosh-service';
+import { StoreKeys } from '../providers/store-keys';
 import { settings } from '../settings/settings';
 
 /**
@@ -32,10 +35,14 @@ export class AppStartup {
   private readonly nav = inject(Nav);
   private readonly systemUi = inject(SystemUi);
   private readonly analytics = inject(Analytics);
+  private readonly storage = inject(Storage);
   private ready?: Promise<void>;
+  private root?: Promise<PageName>;
 
   /** Loads the configuration, creates the single instances and leaves the rest to platform ready. */
   async start(): Promise<void> {
+    // The root screen's code loads while the configuration is on its way.
+    void this.rootPage();
     const config = await this.config.load();
     // Several of them read the configuration when they are created.
     const singles: Type<unknown>[] = [Cart, Auth, News, PushwooshService, PageProvider, PaymentStatus];
@@ -48,6 +55,29 @@ export class AppStartup {
     }
     // Not awaited: the first screen does not wait for the platform.
     void this.platform.ready().then(() => this.initializeApp());
+  }
+
+  /**
+   * The screen at the root of the stack: the deals home once "first_run" is "false", else the
+   * introduction. The first call reads the store (and marks a first run), and starts loading that
+   * screen; later calls share the answer.
+   */
+  rootPage(): Promise<PageName> {
+    this.root ??= this.chooseRootPage();
+    return this.root;
+  }
+
+  private async chooseRootPage(): Promise<PageName> {
+    let firstRun: string | null = null;
+    try {
+      firstRun = await this.storage.get(StoreKeys.firstRun);
+      if (firstRun === null) await this.storage.set(StoreKeys.firstRun, true);
+    } catch (err) {
+      console.warn('Could not read first_run', err);
+    }
+    const page: PageName = firstRun === 'false' ? 'DealsPage' : 'IntroductionPagePage';
+    this.nav.preload(page);
+    return page;
   }
 
   /** The platform-ready work; it runs once, and later calls share that run. */

@@ -23,11 +23,9 @@ import {
   power,
   pricetag,
 } from 'ionicons/icons';
-import { Storage } from '../platform/storage';
 import { Nav } from '../providers/nav';
 import { MenuEntry, PageProvider } from '../providers/page-provider/page-provider';
 import { PageName } from '../providers/page-names';
-import { StoreKeys } from '../providers/store-keys';
 import { AppStartup } from './app-startup';
 
 /** The menu has always named its icons by their old platform names; these are today's. */
@@ -57,7 +55,6 @@ export class MyApp implements OnInit {
   protected readonly pageProvider = inject(PageProvider);
 
   private readonly menu = inject(MenuController);
-  private readonly storage = inject(Storage);
   private readonly nav = inject(Nav);
   private readonly startup = inject(AppStartup);
 
@@ -117,14 +114,7 @@ export class MyApp implements OnInit {
   }
 
   private async chooseRootPage(): Promise<void> {
-    let firstRun: string | null = null;
-    try {
-      firstRun = await this.storage.get(StoreKeys.firstRun);
-      if (firstRun === null) await this.storage.set(StoreKeys.firstRun, true);
-    } catch (err) {
-      console.warn('Could not read first_run', err);
-    }
-    this.rootPage = firstRun === 'false' ? 'DealsPage' : 'IntroductionPagePage';
+    this.rootPage = await this.startup.rootPage();
     await this.nav.setRoot(this.rootPage);
   }
 }

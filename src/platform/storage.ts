@@ -1,5 +1,12 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { registerPlugin } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+
+// Registered here rather than through the package's entry, which loads the web part as a chunk of
+// its own on first use: every start reads the store, so that would be one more round trip before
+// the first screen. On the phone the native plugin answers and the web part stays unused.
+const Preferences = registerPlugin<PreferencesPlugin>('Preferences', { web: () => new PreferencesWeb() });
 
 /** A value the store accepts; it is written as text, so `true` reads back as "true". */
 export type StoreValue = string | number | boolean;

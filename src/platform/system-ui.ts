@@ -3,12 +3,15 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** Status bar and splash screen; both exist only inside the app container. */
+/**
+ * Status bar and splash screen; both exist only inside the app container. In a browser their web
+ * parts do nothing, so they are not even loaded.
+ */
 @Injectable({ providedIn: 'root' })
 export class SystemUi {
   /** Default style, overlay the web view, then light text on the dark translucent bar. */
   async styleStatusBar(): Promise<void> {
-    if (!Capacitor.isPluginAvailable('StatusBar')) return;
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('StatusBar')) return;
     await StatusBar.setStyle({ style: Style.Default });
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setStyle({ style: Style.Dark });
@@ -16,7 +19,7 @@ export class SystemUi {
 
   /** Hides the splash screen after `delayMs`; without one there is nothing to hide. */
   hideSplashScreen(delayMs: number): void {
-    if (!Capacitor.isPluginAvailable('SplashScreen')) return;
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('SplashScreen')) return;
     setTimeout(() => void SplashScreen.hide(), delayMs);
   }
 }

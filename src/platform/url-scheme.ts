@@ -22,7 +22,8 @@ export class UrlScheme {
   /** Makes `receiver` the global `appComponentRef` and forwards every opened address to the page hook. */
   register(receiver: UrlReceiver): void {
     this.win.appComponentRef = receiver;
-    if (Capacitor.isPluginAvailable('App')) {
+    // Only the phone opens the app by its scheme; a browser calls the page hook itself.
+    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App')) {
       void App.addListener('appUrlOpen', (event) => this.win.handleOpenURL?.(event.url));
     }
   }

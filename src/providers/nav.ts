@@ -42,6 +42,11 @@ export class Nav {
     this.stack = stack;
   }
 
+  /** Starts loading `page`'s code, so a later push or setRoot does not wait for it. */
+  preload(page: PageName): void {
+    this.resolve(page).catch((err: unknown) => console.warn(`${page} could not be loaded ahead`, err));
+  }
+
   async push(page: PageName, params: NavParams = {}): Promise<void> {
     const { component, fixedParams } = await this.load(page);
     await this.attached().push(component, { ...params, ...fixedParams });

@@ -34,7 +34,14 @@ export class LatestLoad {
   ): Promise<LoadOutcome> {
     const load = ++this.count;
     const current = () => load === this.count && !this.gone();
-    const dismiss = options.overlay ? await this.overlays.loader(options.overlay) : undefined;
+    // The request goes out while the overlay is still being made: on a slow phone building it
+    // takes longer than the reply.
+    const dismissing = options.overlay
+      ? this.overlays.loader(options.overlay).catch((err: unknown) => {
+          console.warn('The loading overlay could not be shown', err);
+          return undefined;
+        })
+      : undefined;
     let outcome: LoadOutcome;
     try {
       await work(current);
@@ -43,6 +50,7 @@ export class LatestLoad {
       // The clients have logged the failure itself.
       outcome = current() ? 'failed' : 'stale';
     } finally {
+      const dismiss = await dismissing;
       await dismiss?.();
     }
     if (outcome === 'failed') {
