@@ -2,6 +2,8 @@
 import { NoBrowserError, findChromium, launchChromium } from '../scripts/chromium.mjs';
 
 export const APP = 'http://localhost:8100';
+/** The blank Ionic app of bench/baseline, served by a second shop process. */
+export const BASELINE = 'http://localhost:8102';
 
 export async function launch() {
   try {

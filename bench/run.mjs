@@ -1,56 +1,65 @@
-// npm run bench: bundle sizes and start-up figures of the production build, printed as JSON.
+// npm run bench: bundle sizes and start-up figures of the production build against a blank Ionic
+// app, printed as JSON. Any run that fails ends the bench with one line and a non-zero exit.
 import { initialBundle } from './bundle.mjs';
 import { measureCatalogue } from './catalogue.mjs';
-import { APP, heapAfterGc, launch, median, throttledPage, timeUntilShown } from './browser.mjs';
+import { launch } from './browser.mjs';
+import { toJson } from './json.mjs';
+import { APP_DIR, BASELINE_DIR, RunFailure, measureStartups } from './startup.mjs';
 import { startShop } from '../scripts/shop-process.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
-
-/** Start-up scenarios: a new installation, and a returning user who lands on the deals. */
-const STARTS = [
-  { name: 'firstStart', store: {} },
-  { name: 'returningUser', store: { first_run: 'false', location: 'Roermond', locationId: '1' } },
-];
-
-const FIRST_CONTENT = 'ion-nav > .ion-page [data-first-content]';
-
-async function measureStart(browser, { store }) {
-  const times = [];
-  const heaps = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page, cdp } = await throttledPage(browser, store);
-    await page.goto(APP + '/');
-    times.push(await timeUntilShown(page, FIRST_CONTENT));
-    heaps.push(await heapAfterGc(cdp));
-    await context.close();
+function readRuns() {
+  const text = process.env.BENCH_RUNS;
+  if (text === undefined || text === '') return 15;
+  const runs = Number(text);
+  if (!Number.isInteger(runs) || runs < 1) {
+    console.error(`bench: BENCH_RUNS must be a whole number of runs, not "${text}"`);
+    process.exit(2);
   }
-  return {
-    runs: RUNS,
-    firstContentMs: {
-      median: Math.round(median(times)),
-      min: Math.round(Math.min(...times)),
-      max: Math.round(Math.max(...times)),
-    },
-    jsHeapAfterGcBytes: Math.round(median(heaps)),
-  };
+  return runs;
 }
 
-const bundle = initialBundle('www');
-const shop = await startShop({
-  args: ['--port', '8101', '--static', 'www', '--static-port', '8100', '--bench'],
-  ports: 2,
-});
-const browser = await launch();
-const result = {
-  conditions: { cpuSlowdown: 4, viewport: '390x844', runs: RUNS },
-  initialBundle: { js: bundle.js, css: bundle.css },
-  startup: {},
-};
+const runs = readRuns();
+const stops = [];
+let browser;
+let exitCode = 0;
 try {
-  for (const scenario of STARTS) result.startup[scenario.name] = await measureStart(browser, scenario);
-  result.catalogue = await measureCatalogue(browser, RUNS);
+  const app = initialBundle(APP_DIR);
+  const baseline = initialBundle(BASELINE_DIR);
+  // The browser first: when there is none, launch() exits before any shop is running.
+  browser = await launch();
+  stops.push(
+    (
+      await startShop({
+        args: ['--port', '8101', '--static', APP_DIR, '--static-port', '8100', '--bench'],
+        ports: 2,
+      })
+    ).stop,
+  );
+  // The baseline gets the shop's own static serving too: same content types, same (absent) compression.
+  stops.push(
+    (
+      await startShop({
+        args: ['--port', '8103', '--static', BASELINE_DIR, '--static-port', '8102'],
+        ports: 2,
+      })
+    ).stop,
+  );
+  const result = {
+    conditions: { cpuSlowdown: 4, viewport: '390x844', runs, order: 'app and baseline in turns' },
+    initialBundle: { js: app.js, css: app.css, baseline: { js: baseline.js, css: baseline.css } },
+  };
+  const { startup, timeline } = await measureStartups(browser, runs);
+  result.startup = startup;
+  result.timeline = timeline;
+  result.catalogue = await measureCatalogue(browser, runs).catch((err) => {
+    throw new RunFailure(`catalogue: ${String(err?.message ?? err).split('\n')[0]}`);
+  });
+  console.log(toJson(result));
+} catch (err) {
+  console.error(`bench: ${err instanceof RunFailure ? err.message : (err?.stack ?? err)}`);
+  exitCode = 1;
 } finally {
-  await browser.close();
-  await shop.stop();
+  await browser?.close().catch(() => undefined);
+  for (const stop of stops) await stop();
 }
-console.log(JSON.stringify(result, null, 2));
+process.exit(exitCode);
