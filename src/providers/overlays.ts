@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { alertController, loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 
 /** Closes one overlay; calling it again does nothing. */
@@ -8,16 +7,18 @@ export type Dismiss = () => Promise<void>;
 
 /**
  * The app's loading overlay and alerts, so every screen shows them alike. Straight on Ionic's
- * core controllers, so the overlay elements load with the first screen that needs them.
+ * core controllers, so the overlay elements load with the first screen that needs them; the
+ * alert's code only once an alert is shown, as most starts show none.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly loading = loadingController;
   private readonly alerts = alertController;
 
+  private alertDefined?: Promise<void>;
+
   constructor() {
     defineLoading();
-    defineAlert();
   }
 
   /** Shows the loading overlay with `message` until the returned function is called. */
@@ -35,6 +36,15 @@ export class Overlays {
 
   /** An alert with a title, a message shown as text, and one "OK" button. */
   async alert(header: string, message: string): Promise<void> {
+    this.alertDefined ??= import('@ionic/core/components/ion-alert.js').then(
+      (m) => m.defineCustomElement(),
+      (err: unknown) => {
+        // Asked again next time rather than failing every later alert.
+        this.alertDefined = undefined;
+        throw err;
+      },
+    );
+    await this.alertDefined;
     const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
     await alert.present();
   }

@@ -15,7 +15,7 @@ import { IonButton } from '../../ionic/button';
 import { IonContent } from '../../ionic/content';
 import { IonHeader } from '../../ionic/header';
 import { IonToolbar } from '../../ionic/toolbar';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import { IonInfiniteScroll } from '../../ionic/infinite-scroll';
 import { IonInfiniteScrollContent } from '../../ionic/infinite-scroll-content';
 import { IonSegment } from '../../ionic/segment';
@@ -112,7 +112,7 @@ export class DealsPage implements OnInit, OnDestroy {
     // the first cards have painted (until then the first slide simply shows in place).
     effect(() => {
       const element = this.slidesElement()?.nativeElement;
-      if (element) this.timers.after(0, () => this.onSlidesReady(element));
+      if (element) this.timers.after(0, () => void this.onSlidesReady(element));
       else this.dropSlides();
     });
     inject(DestroyRef).onDestroy(() => this.dropSlides());
@@ -352,11 +352,15 @@ export class DealsPage implements OnInit, OnDestroy {
     this.slides = undefined;
   }
 
-  private onSlidesReady(element: HTMLElement): void {
+  private async onSlidesReady(element: HTMLElement): Promise<void> {
+    if (this.slides?.el === element) return;
+    // Swiper's code comes after the first cards: until it is there the first slide shows in place.
+    const { default: SwiperClass } = await import('swiper');
+    if (this.timers.isStopped || this.slidesElement()?.nativeElement !== element) return;
     if (this.slides?.el === element) return;
     this.dropSlides();
     this.zone.runOutsideAngular(() => {
-      this.slides = new Swiper(element, {
+      this.slides = new SwiperClass(element, {
         speed: 300,
         autoHeight: true,
         initialSlide: this.slideIndexOf(this.segmentModel),
