@@ -37,6 +37,27 @@ describe('start-up', () => {
     await context.close();
   });
 
+  test('the splash shows from the first paint and goes once the first screen is in; config.json is fetched once', async () => {
+    let configRequests = 0;
+    const { page, context } = await openApp({
+      store: { first_run: 'false' },
+      prepare: async (p) => {
+        p.on('request', (r) => void (new URL(r.url()).pathname === '/config.json' && configRequests++));
+        // Held back, the root screen's code keeps the splash up long enough to see it.
+        await p.route(/\/chunk-[^/]+\.js$/, async (route) => {
+          await new Promise((r) => setTimeout(r, 50));
+          await route.fallback();
+        });
+      },
+    });
+    await page.locator('.app-splash:not(.gone) img').waitFor();
+    await page.locator('ion-nav > app-deals:not(.ion-page-invisible)').waitFor();
+    await page.locator('.app-splash').waitFor({ state: 'detached' });
+    // The start page's preload is the request start-up uses, not a second one.
+    assert.equal(configRequests, 1);
+    await context.close();
+  });
+
   test('the URL-scheme hook is a script of the app itself, and nothing leaves the machine', async () => {
     const { page, context, errors, outside } = await openApp({ store: { first_run: 'false' } });
     await activePage(page).waitFor();

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonApp } from '../ionic/app';
 import { IonContent } from '../ionic/content';
@@ -27,6 +28,8 @@ import { Nav } from '../providers/nav';
 import { MenuEntry, PageProvider } from '../providers/page-provider/page-provider';
 import { PageName } from '../providers/page-names';
 import { AppStartup } from './app-startup';
+import { hideSplash } from './splash';
+import { showStartupError } from './startup-error';
 
 /** The menu has always named its icons by their old platform names; these are today's. */
 const MENU_ICONS: Record<string, string> = {
@@ -57,6 +60,7 @@ export class MyApp implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(Nav);
   private readonly startup = inject(AppStartup);
+  private readonly doc = inject(DOCUMENT);
 
   private readonly navElement = viewChild.required(IonNav);
 
@@ -110,11 +114,19 @@ export class MyApp implements OnInit {
   }
 
   protected onNavChange(): void {
+    // The first screen is in: the splash has done its work.
+    hideSplash(this.doc);
     void this.nav.notifyChange();
   }
 
   private async chooseRootPage(): Promise<void> {
     this.rootPage = await this.startup.rootPage();
-    await this.nav.setRoot(this.rootPage);
+    try {
+      await this.nav.setRoot(this.rootPage);
+    } catch (err) {
+      // Without a first screen the splash would stay for ever; say that the app cannot start.
+      console.error('The first screen could not be shown:', err instanceof Error ? err.message : err);
+      showStartupError(this.doc);
+    }
   }
 }
