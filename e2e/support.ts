@@ -83,6 +83,8 @@ export function activePage(page: Page) {
 export async function openMenu(page: Page): Promise<void> {
   await activePage(page).locator('ion-menu-button').first().click();
   await page.locator('ion-menu.show-menu').waitFor();
+  // The entries are drawn as the menu first opens.
+  await page.locator('ion-menu .menu-entry').first().waitFor();
 }
 
 export async function menuTitles(page: Page): Promise<string[]> {

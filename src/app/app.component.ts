@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '../ionic/app';
 import { IonContent } from '../ionic/content';
 import { IonIcon } from '../ionic/icon';
@@ -63,6 +63,9 @@ export class MyApp implements OnInit {
   private readonly doc = inject(DOCUMENT);
 
   private readonly navElement = viewChild.required(IonNav);
+
+  /** Set when the menu first starts to open; its entries are drawn from then on. */
+  protected readonly menuWanted = signal(false);
 
   /** The screen at the root of the stack, once the store has told which. */
   rootPage?: PageName;
