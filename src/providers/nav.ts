@@ -1,6 +1,8 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { NavParams, PageName } from './page-names';
+import { preloadScreenChunks } from './screen-chunks';
 
 /** A screen's class, and parameters it always gets on top of the caller's. */
 export interface ResolvedPage {
@@ -30,6 +32,7 @@ export interface NavStack {
 @Injectable({ providedIn: 'root' })
 export class Nav {
   private readonly resolve = inject(PAGE_RESOLVER);
+  private readonly doc = inject(DOCUMENT);
   private stack?: NavStack;
   // Placeholders share one class, so the name travels with the parameters too.
   private readonly names = new Map<unknown, PageName>();
@@ -42,8 +45,9 @@ export class Nav {
     this.stack = stack;
   }
 
-  /** Starts loading `page`'s code, so a later push or setRoot does not wait for it. */
+  /** Starts loading `page`'s code, all its chunks at once, so a later push or setRoot does not wait for it. */
   preload(page: PageName): void {
+    preloadScreenChunks(this.doc, page);
     this.resolve(page).catch((err: unknown) => console.warn(`${page} could not be loaded ahead`, err));
   }
 
