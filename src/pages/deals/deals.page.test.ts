@@ -38,7 +38,7 @@ const segments: { segment: ServerSegment }[] = [
   { segment: { segmentId: 2, name: 'Beauty' } },
 ];
 
-function setup(store: Record<string, string> = {}, regions = ['Roermond', 'Venlo', 'Weert']) {
+async function setup(store: Record<string, string> = {}, regions = ['Roermond', 'Venlo', 'Weert']) {
   const storage = new MemoryStorage();
   Object.entries(store).forEach(([k, v]) => storage.values.set(k, v));
   const replies = new Map<string, ReturnType<typeof deferred<dealModel[]>>>();
@@ -75,6 +75,8 @@ function setup(store: Record<string, string> = {}, regions = ['Roermond', 'Venlo
       ],
     },
   });
+  // The screen defers part of its template, so its metadata resolves asynchronously.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(DealsPage);
   return { page: fixture.componentInstance, fixture, storage, replies, fakeDeals, fakeLocations, overlays };
 }
@@ -89,7 +91,7 @@ describe('DealsPage', () => {
   }
 
   it('pages "Alle" by 5 and switches the infinite scroll off only after a scroll that appended nothing', async () => {
-    const { page, replies, overlays } = setup({ location: 'Roermond' });
+    const { page, replies, overlays } = await setup({ location: 'Roermond' });
     page.ngOnInit();
     await flush();
     replies.get('Roermond')!.resolve([...deals(12), ...deals(3, 'T')]);
@@ -112,7 +114,7 @@ describe('DealsPage', () => {
   });
 
   it('keeps the later of two overlapping loads and closes both overlays', async () => {
-    const { page, replies, overlays } = setup();
+    const { page, replies, overlays } = await setup();
     page.setLocation('Roermond');
     await flush();
     page.setLocation('Venlo');
@@ -128,7 +130,7 @@ describe('DealsPage', () => {
   });
 
   it('closes the overlay and tells the user when the deals cannot be loaded', async () => {
-    const { page, replies, overlays } = setup();
+    const { page, replies, overlays } = await setup();
     page.setLocation('Roermond');
     await flush();
     replies.get('Roermond')!.reject(new Error('offline'));
@@ -146,7 +148,7 @@ describe('DealsPage', () => {
     'on a first run draws a region from 1 up to the count minus 4 (random %s) and stores it',
     async (random, region) => {
       vi.spyOn(Math, 'random').mockReturnValue(random);
-      const { page, storage, fakeDeals } = setup({}, [
+      const { page, storage, fakeDeals } = await setup({}, [
         'Roermond',
         'Venlo',
         'Weert',
@@ -165,14 +167,14 @@ describe('DealsPage', () => {
   it('sets no region when the draw falls outside a short list', async () => {
     // Two regions: the draw lies in (-2, 1]; 0.9 gives -1.
     vi.spyOn(Math, 'random').mockReturnValue(0.9);
-    const { page, fakeDeals } = setup({}, ['Roermond', 'Venlo']);
+    const { page, fakeDeals } = await setup({}, ['Roermond', 'Venlo']);
     page.ngOnInit();
     await settle();
     expect(fakeDeals.getByLocation).not.toHaveBeenCalled();
   });
 
   it('reloads on entry only when another region was stored', async () => {
-    const { page, replies, storage, fakeDeals } = setup({ location: 'Roermond' });
+    const { page, replies, storage, fakeDeals } = await setup({ location: 'Roermond' });
     page.ngOnInit();
     await flush();
     replies.get('Roermond')!.resolve(deals(3));
@@ -187,7 +189,7 @@ describe('DealsPage', () => {
   });
 
   it('keeps the deals under "Alle" when only the segments fail, and can ask for the segments again', async () => {
-    const { page, replies, fakeDeals, overlays } = setup({ location: 'Roermond' });
+    const { page, replies, fakeDeals, overlays } = await setup({ location: 'Roermond' });
     fakeDeals.getSegments.mockRejectedValueOnce(new Error('offline'));
     page.ngOnInit();
     await flush();
@@ -210,7 +212,7 @@ describe('DealsPage', () => {
   });
 
   it('after a failed region list on a first run, an entry loads the region picked meanwhile', async () => {
-    const { page, storage, fakeDeals, fakeLocations, overlays } = setup();
+    const { page, storage, fakeDeals, fakeLocations, overlays } = await setup();
     fakeLocations.getList.mockRejectedValueOnce(new Error('offline'));
     page.ngOnInit();
     page.ionViewWillEnter();
@@ -226,7 +228,7 @@ describe('DealsPage', () => {
   });
 
   it('after a failed deals load, the retry asks for the region stored now', async () => {
-    const { page, replies, storage, fakeDeals } = setup({ location: 'Roermond' });
+    const { page, replies, storage, fakeDeals } = await setup({ location: 'Roermond' });
     page.ngOnInit();
     await flush();
     replies.get('Roermond')!.reject(new Error('offline'));
@@ -241,7 +243,7 @@ describe('DealsPage', () => {
   });
 
   it('draws slides without changing state while the view asks which ones to draw', async () => {
-    const { page, replies } = setup({ location: 'Roermond' });
+    const { page, replies } = await setup({ location: 'Roermond' });
     page.ngOnInit();
     await flush();
     replies.get('Roermond')!.resolve(deals(3));
@@ -253,7 +255,7 @@ describe('DealsPage', () => {
   });
 
   it('after quick switches back and forth, only the slide shown stays drawn', async () => {
-    const { page, replies } = setup({ location: 'Roermond' });
+    const { page, replies } = await setup({ location: 'Roermond' });
     page.ngOnInit();
     await flush();
     replies.get('Roermond')!.resolve(deals(3));

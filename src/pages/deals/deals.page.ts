@@ -98,6 +98,8 @@ export class DealsPage implements OnInit, OnDestroy {
   protected problem: LoadProblem = null;
   /** A deal list of the region has arrived (it may be empty). */
   protected loaded = false;
+  /** Set once the first cards have painted; what only scrolling needs comes after. */
+  protected listShown = false;
   protected readonly ALL = ALL;
 
   private slides?: Swiper;
@@ -158,6 +160,7 @@ export class DealsPage implements OnInit, OnDestroy {
         // Let the first cards paint before the segments and their slides add work.
         await afterPaint();
         if (!current()) return;
+        this.listShown = true;
         await this.loadSegments(deals, current);
         this.timers.after(10, () => this.refreshSegmentBar());
         await this.timers.delay(500);
