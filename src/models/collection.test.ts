@@ -1,4 +1,4 @@
-import { RecordError, collection } from './collection';
+import { RecordError, RecordsOnDemand, collection } from './collection';
 
 class Named {
   readonly name: string;
@@ -53,5 +53,40 @@ describe('collection', () => {
       }
     }
     expect(() => new collection([1], Broken)).toThrow(TypeError);
+  });
+});
+
+describe('RecordsOnDemand', () => {
+  const places = (names: (string | null)[]) => names.map((name) => (name ? { name } : { email: 'x' }));
+
+  it('builds only up to the wanted record, then the rest once, with the same records', () => {
+    const built = vi.fn();
+    class Counted extends Named {
+      constructor(value: { name?: string }) {
+        super(value);
+        built(this.name);
+      }
+    }
+    const records = new RecordsOnDemand(places(['Ede', 'Venlo', 'Vaals', 'Weert', 'Velp']), Counted);
+    const first = records.upTo(2, (r) => r.name.startsWith('V'));
+    expect(first.map((r) => r.name)).toEqual(['Ede', 'Venlo', 'Vaals']);
+    expect(built).toHaveBeenCalledTimes(3);
+    // Asked again, nothing is built twice.
+    expect(records.upTo(2, (r) => r.name.startsWith('V'))).toEqual(first);
+    const all = records.all();
+    expect(all.map((r) => r.name)).toEqual(['Ede', 'Venlo', 'Vaals', 'Weert', 'Velp']);
+    expect(all.slice(0, 3).every((r, i) => r === first[i])).toBe(true);
+    expect(built).toHaveBeenCalledTimes(5);
+  });
+
+  it('gives everything there is when fewer are wanted than exist, skipping what cannot be read', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const records = new RecordsOnDemand(places([null, 'Ede', null]), Named, 'location');
+    expect(records.upTo(5, () => true).map((r) => r.name)).toEqual(['Ede']);
+    expect(records.all().map((r) => r.name)).toEqual(['Ede']);
+    records.all();
+    expect(warn).toHaveBeenCalledOnce();
+    expect(String(warn.mock.calls[0][0])).toContain('2 of 3 location');
+    warn.mockRestore();
   });
 });

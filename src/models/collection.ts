@@ -7,32 +7,77 @@ export class RecordError extends Error {
 }
 
 /**
- * Turns the values of a server object or array into model instances, in key order. Values that
- * cannot become a record are skipped, so one broken element never costs the caller the rest.
+ * The records of a server object or array, in key order, built as they are asked for, so a screen
+ * can show the first few before it has built the rest of a long reply. Values that cannot become a
+ * record are skipped, so one broken element never costs the caller the rest.
  */
-export class collection<T> {
-  readonly data: T[] = [];
-  /** How many values were skipped because they could not become a record. */
-  readonly skipped: number = 0;
+export class RecordsOnDemand<T> {
+  private readonly values: never[];
+  private readonly built: T[] = [];
+  private read = 0;
+  private skipped = 0;
+  private told = false;
 
-  constructor(input: unknown, model: ModelClass<T>, label = 'record') {
-    if (typeof input !== 'object' || input === null) return;
-    let skipped = 0;
-    for (const key of Object.keys(input)) {
-      try {
-        this.data.push(new model((input as Record<string, never>)[key]));
-      } catch (err) {
-        if (!(err instanceof RecordError)) throw err;
-        skipped++;
-      }
+  constructor(
+    input: unknown,
+    private readonly model: ModelClass<T>,
+    private readonly label = 'record',
+  ) {
+    this.values = typeof input === 'object' && input !== null ? (Object.values(input) as never[]) : [];
+  }
+
+  /** The records from the start up to the `count`-th one that `wanted` holds (or all there are). */
+  upTo(count: number, wanted: (record: T) => boolean): T[] {
+    let found = this.built.filter(wanted).length;
+    while (found < count && this.read < this.values.length) {
+      const record = this.buildNext();
+      if (record !== undefined && wanted(record)) found++;
     }
-    this.skipped = skipped;
-    if (skipped > 0) {
+    return this.built.slice();
+  }
+
+  /** Every record; how many values were skipped is logged once, when the last one is read. */
+  all(): T[] {
+    while (this.read < this.values.length) this.buildNext();
+    if (this.skipped > 0 && !this.told) {
+      this.told = true;
       // Counts only: the values themselves may carry personal data.
       console.warn(
-        `Skipped ${skipped} of ${skipped + this.data.length} ${label} values that could not be read`,
+        `Skipped ${this.skipped} of ${this.skipped + this.built.length} ${this.label} values that could not be read`,
       );
     }
+    return this.built.slice();
+  }
+
+  /** How many values could not become a record, among those read so far. */
+  get skippedCount(): number {
+    return this.skipped;
+  }
+
+  private buildNext(): T | undefined {
+    const value = this.values[this.read++];
+    try {
+      const record = new this.model(value);
+      this.built.push(record);
+      return record;
+    } catch (err) {
+      if (!(err instanceof RecordError)) throw err;
+      this.skipped++;
+      return undefined;
+    }
+  }
+}
+
+/** Every record of a server object or array at once (see `RecordsOnDemand`). */
+export class collection<T> {
+  readonly data: T[];
+  /** How many values were skipped because they could not become a record. */
+  readonly skipped: number;
+
+  constructor(input: unknown, model: ModelClass<T>, label = 'record') {
+    const records = new RecordsOnDemand(input, model, label);
+    this.data = records.all();
+    this.skipped = records.skippedCount;
   }
 
   get(): T[] {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { IonInfiniteScrollCustomEvent } from '@ionic/core/components';
+import { ModelClass, RecordsOnDemand } from '../../models/collection';
 import { ServerSegment, dealModel } from '../../models/deal';
 import { locationsModel } from '../../models/locations';
 import { dealApi } from '../../providers/api/deal';
@@ -38,15 +39,23 @@ const segments: { segment: ServerSegment }[] = [
   { segment: { segmentId: 2, name: 'Beauty' } },
 ];
 
+/** A "model" whose records are the values themselves. */
+class AsGiven {
+  constructor(value: object) {
+    return value;
+  }
+}
+
 async function setup(store: Record<string, string> = {}, regions = ['Roermond', 'Venlo', 'Weert']) {
   const storage = new MemoryStorage();
   Object.entries(store).forEach(([k, v]) => storage.values.set(k, v));
   const replies = new Map<string, ReturnType<typeof deferred<dealModel[]>>>();
   const fakeDeals = {
-    getByLocation: vi.fn((name: string) => {
+    getRecordsByLocation: vi.fn((name: string) => {
       const reply = deferred<dealModel[]>();
       replies.set(name, reply);
-      return reply.promise;
+      // The records are the given models themselves, handed out as the real ones are.
+      return reply.promise.then((models) => new RecordsOnDemand(models, AsGiven as ModelClass<dealModel>));
     }),
     getSegments: vi.fn(async (): Promise<typeof segments> => segments),
   };
@@ -113,6 +122,24 @@ describe('DealsPage', () => {
     ]);
   });
 
+  it('draws the first page from the records up to its fifth deal, and takes in the rest after the paint', async () => {
+    const { page, replies } = await setup({ location: 'Roermond' });
+    page.ngOnInit();
+    await flush();
+    const reply = [...deals(2, 'T'), ...deals(30)];
+    replies.get('Roermond')!.resolve(reply);
+    await flush();
+    expect(page.totalDealList).toEqual(reply.slice(0, 7));
+    expect(page.deallist['0']).toEqual(reply.slice(2, 7));
+    await settle();
+    expect(page.totalDealList).toEqual(reply);
+    expect(page.deallist['0']).toEqual(reply.slice(2, 7));
+    page.doInfinite({
+      target: { complete: vi.fn(async () => undefined) },
+    } as unknown as IonInfiniteScrollCustomEvent<void>);
+    expect(page.deallist['0']).toEqual(reply.slice(2, 12));
+  });
+
   it('keeps the later of two overlapping loads and closes both overlays', async () => {
     const { page, replies, overlays } = await setup();
     page.setLocation('Roermond');
@@ -158,7 +185,7 @@ describe('DealsPage', () => {
       ]);
       page.ngOnInit();
       await settle();
-      expect(fakeDeals.getByLocation).toHaveBeenCalledWith(region);
+      expect(fakeDeals.getRecordsByLocation).toHaveBeenCalledWith(region);
       expect(storage.values.get('location')).toBe(region);
       expect(storage.values.has('locationId')).toBe(false);
     },
@@ -170,7 +197,7 @@ describe('DealsPage', () => {
     const { page, fakeDeals } = await setup({}, ['Roermond', 'Venlo']);
     page.ngOnInit();
     await settle();
-    expect(fakeDeals.getByLocation).not.toHaveBeenCalled();
+    expect(fakeDeals.getRecordsByLocation).not.toHaveBeenCalled();
   });
 
   it('reloads on entry only when another region was stored', async () => {
@@ -181,11 +208,11 @@ describe('DealsPage', () => {
     await settle();
     page.ionViewWillEnter();
     await settle();
-    expect(fakeDeals.getByLocation).toHaveBeenCalledTimes(1);
+    expect(fakeDeals.getRecordsByLocation).toHaveBeenCalledTimes(1);
     storage.values.set('location', 'Weert');
     page.ionViewWillEnter();
     await settle();
-    expect(fakeDeals.getByLocation).toHaveBeenLastCalledWith('Weert');
+    expect(fakeDeals.getRecordsByLocation).toHaveBeenLastCalledWith('Weert');
   });
 
   it('keeps the deals under "Alle" when only the segments fail, and can ask for the segments again', async () => {
@@ -218,12 +245,12 @@ describe('DealsPage', () => {
     page.ionViewWillEnter();
     await settle();
     expect(overlays.alerts).toHaveLength(1);
-    expect(fakeDeals.getByLocation).not.toHaveBeenCalled();
+    expect(fakeDeals.getRecordsByLocation).not.toHaveBeenCalled();
 
     storage.values.set('location', 'Weert');
     page.ionViewWillEnter();
     await settle();
-    expect(fakeDeals.getByLocation).toHaveBeenCalledWith('Weert');
+    expect(fakeDeals.getRecordsByLocation).toHaveBeenCalledWith('Weert');
     expect(page.locationChoice).toBe('Weert');
   });
 
@@ -236,7 +263,7 @@ describe('DealsPage', () => {
     storage.values.set('location', 'Venlo');
     await (page as unknown as { retry(): Promise<void> }).retry();
     await flush();
-    expect(fakeDeals.getByLocation).toHaveBeenLastCalledWith('Venlo');
+    expect(fakeDeals.getRecordsByLocation).toHaveBeenLastCalledWith('Venlo');
     replies.get('Venlo')!.resolve(deals(2));
     await settle();
     expect([page.locationChoice, page.totalDealList.length]).toEqual(['Venlo', 2]);

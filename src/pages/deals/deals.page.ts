@@ -36,7 +36,7 @@ import { LatestLoad } from '../shared/latest-load';
 import { ScreenTimers } from '../shared/screen-timers';
 import { hasRoomBelow } from '../shared/fill-screen';
 import { LIST_LOADING_TEXT, listFailed } from '../shared/deal-list';
-import { ALL, clearUnusedSegments, dealsBySlide, nextPage, scrollStep } from './deal-slides';
+import { ALL, PAGE_SIZE, clearUnusedSegments, dealsBySlide, nextPage, scrollStep } from './deal-slides';
 
 const DEFAULT_REGION = 'Roermond';
 
@@ -146,10 +146,13 @@ export class DealsPage implements OnInit, OnDestroy {
   async deals(location: string): Promise<void> {
     await this.loads.run(
       async (current) => {
-        const deals = await this.dealApi.getByLocation(location);
+        const records = await this.dealApi.getRecordsByLocation(location);
         if (!current()) return;
-        this.totalDealList = deals;
-        this.slideDeals = dealsBySlide(deals);
+        // The first page of "Alle" is drawn from the records up to its fifth deal; the rest of a
+        // long region is built once those cards have painted.
+        const first = records.upTo(PAGE_SIZE, (deal) => !deal.isPhysical);
+        this.totalDealList = first;
+        this.slideDeals = dealsBySlide(first);
         this.deallist = {};
         this.exhausted.clear();
         this.problem = null;
@@ -157,9 +160,14 @@ export class DealsPage implements OnInit, OnDestroy {
         this.createListForSegment(0);
         this.segments = [];
 
-        // Let the first cards paint before the segments and their slides add work.
+        // Let the first cards paint before the other records, the segments and their slides add work.
         await afterPaint();
         if (!current()) return;
+        const deals = records.all();
+        if (deals.length > first.length) {
+          this.totalDealList = deals;
+          this.slideDeals = dealsBySlide(deals);
+        }
         this.listShown = true;
         await this.loadSegments(deals, current);
         this.timers.after(10, () => this.refreshSegmentBar());

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ServerSegment, dealModel } from '../../models/deal';
-import { collection } from '../../models/collection';
+import { RecordsOnDemand } from '../../models/collection';
 import { Api } from './api';
 import { UnexpectedReply } from './api-error';
 
@@ -21,6 +21,15 @@ export class dealApi extends Api {
 
   /** The deals of a region (or of "Producten"/"Reizen"), in reply order; with `topDealsOnly` only top deals. */
   async getByLocation(location: string, topDealsOnly = false): Promise<dealModel[]> {
+    const deals = (await this.getRecordsByLocation(location)).all();
+    return topDealsOnly ? deals.filter((d) => d.realTopDeal) : deals;
+  }
+
+  /**
+   * The same deals, built as they are asked for: a region of thousands shows its first cards
+   * without waiting for every record to be built.
+   */
+  async getRecordsByLocation(location: string): Promise<RecordsOnDemand<dealModel>> {
     let reply: unknown;
     try {
       reply = await this.request(
@@ -32,8 +41,7 @@ export class dealApi extends Api {
       console.error('Cant collect deal-locations', describe(err));
       throw err;
     }
-    const deals = new collection(reply, dealModel, 'deal').data;
-    return topDealsOnly ? deals.filter((d) => d.realTopDeal) : deals;
+    return new RecordsOnDemand(reply, dealModel, 'deal');
   }
 }
 
