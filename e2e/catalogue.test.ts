@@ -186,10 +186,12 @@ describe('deals home', () => {
     );
     assert.deepEqual(await slideCards(page, '0'), [102, 108]);
     await page.locator(`${HOME} ion-searchbar input`).fill('');
-    // Cleared, every listed deal shows again (a short filtered list may have pulled in a further page).
+    // Cleared, the list is what it was before the search: the page the search pulled in goes again,
+    // so a long region is never drawn whole after a search that matched little.
     await page.waitForFunction(
-      () => document.querySelectorAll('app-deals [data-slide="0"] app-deal-card').length >= 10,
+      () => document.querySelectorAll('app-deals [data-slide="0"] app-deal-card').length === 5,
     );
+    assert.deepEqual(await slideCards(page, '0'), [101, 102, 103, 104, 105]);
     await context.close();
   });
 

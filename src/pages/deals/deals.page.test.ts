@@ -140,6 +140,32 @@ describe('DealsPage', () => {
     expect(page.deallist['0']).toEqual(reply.slice(2, 12));
   });
 
+  it('drops the pages a search listed when its text changes, so a broader text never draws them all', async () => {
+    const { page, replies } = await setup({ location: 'Roermond' });
+    page.ngOnInit();
+    await flush();
+    replies.get('Roermond')!.resolve(deals(40));
+    await settle();
+    const control = {
+      target: { complete: vi.fn(async () => undefined) },
+    } as unknown as IonInfiniteScrollCustomEvent<void>;
+    const search = (text: string) => (page as unknown as { onSearch(q: string): void }).onSearch(text);
+    const listed = () => page.deallist['0'].length;
+
+    page.doInfinite(control);
+    search('zzz');
+    [1, 2, 3].forEach(() => page.doInfinite(control));
+    expect(listed()).toBe(25);
+    search('zz');
+    expect(listed()).toBe(10);
+    page.doInfinite(control);
+    search('');
+    expect(listed()).toBe(10);
+    // With the text gone, paging goes on from what was listed before the search.
+    page.doInfinite(control);
+    expect(listed()).toBe(15);
+  });
+
   it('keeps the later of two overlapping loads and closes both overlays', async () => {
     const { page, replies, overlays } = await setup();
     page.setLocation('Roermond');

@@ -108,6 +108,9 @@ export class DealsPage implements OnInit, OnDestroy {
   private readonly loads = new LatestLoad(this.overlays, () => this.timers.isStopped);
   private stopScroll?: () => void;
   private filling = false;
+  private fillAgain = false;
+  /** How many deals each slide listed when the search began. */
+  private listedBeforeSearch = new Map<string, number>();
 
   constructor() {
     // The slides exist only while the region has deals: start Swiper when they appear, after
@@ -154,6 +157,7 @@ export class DealsPage implements OnInit, OnDestroy {
         this.totalDealList = first;
         this.slideDeals = dealsBySlide(first);
         this.deallist = {};
+        this.listedBeforeSearch.clear();
         this.exhausted.clear();
         this.problem = null;
         this.loaded = true;
@@ -218,8 +222,31 @@ export class DealsPage implements OnInit, OnDestroy {
   }
 
   protected onSearch(query: string): void {
+    if (query !== this.searchQuery) this.dropSearchPages(query);
     this.searchQuery = query;
     void this.fillWithMatches();
+  }
+
+  /**
+   * Pages listed while a search was on go again when its text changes: a text that matched little
+   * may have listed a whole long region, which the next text (or none) would then draw at once.
+   * Each slide goes back to what it listed before the search; the new text pages on from there.
+   */
+  private dropSearchPages(next: string): void {
+    if (!this.searchQuery) {
+      this.listedBeforeSearch = new Map(
+        Object.entries(this.deallist).map(([key, list]) => [key, list.length]),
+      );
+    }
+    for (const [key, list] of Object.entries(this.deallist)) {
+      // A slide filled in since the search began (a new region, the segments) had its first page.
+      const length = this.listedBeforeSearch.get(key) ?? PAGE_SIZE;
+      if (list.length > length) {
+        this.deallist[key] = list.slice(0, length);
+        this.exhausted.delete(key);
+      }
+    }
+    if (!next) this.listedBeforeSearch.clear();
   }
 
   /** Whether slide `key` is drawn: the active slide, and the one just left while the swipe runs. */
@@ -336,17 +363,24 @@ export class DealsPage implements OnInit, OnDestroy {
    * infinite scroll never fires: page on by itself until the screen is full or the slide is done.
    */
   private async fillWithMatches(): Promise<void> {
-    if (this.filling) return;
+    // A key typed while a fill runs may have changed the list under it: that fill goes round again.
+    if (this.filling) {
+      this.fillAgain = true;
+      return;
+    }
     this.filling = true;
     try {
-      while (this.searchQuery && !this.slideDone(this.segmentModel)) {
-        await this.timers.delay(0);
-        if (this.timers.isStopped) break;
-        // The slides keep the height of what they showed before the filter; measure what shows now.
-        this.slides?.updateAutoHeight(0);
-        if (!(await this.hasRoom())) break;
-        this.addDealsToList();
-      }
+      do {
+        this.fillAgain = false;
+        while (this.searchQuery && !this.slideDone(this.segmentModel)) {
+          await this.timers.delay(0);
+          if (this.timers.isStopped) return;
+          // The slides keep the height of what they showed before the filter; measure what shows now.
+          this.slides?.updateAutoHeight(0);
+          if (!(await this.hasRoom())) break;
+          this.addDealsToList();
+        }
+      } while (this.fillAgain);
       this.timers.after(0, () => this.slides?.updateAutoHeight(0));
     } finally {
       this.filling = false;
