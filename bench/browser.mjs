@@ -1,18 +1,12 @@
 // One measured page load per call: a fresh phone-sized context under 4x CPU slowdown.
-import { NoBrowserError, findChromium, launchChromium } from '../scripts/chromium.mjs';
+import { launchOrExit } from '../scripts/chromium.mjs';
 
 export const APP = 'http://localhost:8100';
 /** The blank Ionic app of bench/baseline, served by a second shop process. */
 export const BASELINE = 'http://localhost:8102';
 
-export async function launch() {
-  try {
-    return await launchChromium(await findChromium(), { args: ['--js-flags=--expose-gc'] });
-  } catch (err) {
-    if (!(err instanceof NoBrowserError)) throw err;
-    console.error(err.message);
-    process.exit(1);
-  }
+export function launch() {
+  return launchOrExit({ args: ['--js-flags=--expose-gc'] });
 }
 
 /** A fresh context with `store` seeded, CPU throttled, and no way off this machine. */

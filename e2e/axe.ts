@@ -5,6 +5,11 @@ import { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
+/** Puts axe into the page once; later calls on the same page find it there. */
+async function loadAxe(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+}
+
 /** Impacts that fail a screen; minor and moderate findings are left to review. */
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -36,7 +41,7 @@ export async function expectAccessible(page: Page, label: string, scope?: string
     undefined,
     { polling: 'raf' },
   );
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  await loadAxe(page);
   const violations = await page.evaluate(async (include) => {
     const axe = (
       window as unknown as {
@@ -73,7 +78,7 @@ export async function expectAccessible(page: Page, label: string, scope?: string
  * bell, share, slider arrows) inside `scope`, in document order, as a screen reader reads them.
  */
 export async function iconOnlyNames(page: Page, scope: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  await loadAxe(page);
   return page.locator(scope).evaluate((root) => {
     const axe = (
       window as unknown as {

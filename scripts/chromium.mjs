@@ -84,6 +84,20 @@ export async function launchChromium(found, { args = [], ...options } = {}) {
   }
 }
 
+/**
+ * For scripts that cannot go on without a browser: finds and starts one, or prints the finder's
+ * one line and exits with 1. Other errors are thrown as they are.
+ */
+export async function launchOrExit(options = {}) {
+  try {
+    return await launchChromium(await findChromium(), options);
+  } catch (err) {
+    if (!(err instanceof NoBrowserError)) throw err;
+    console.error(err.message);
+    process.exit(1);
+  }
+}
+
 const HANDED_OVER = 'LUMORA_CHROMIUM';
 
 /** Environment entries that hand a found browser to child processes (see `handedOver`). */

@@ -4,7 +4,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-import { NoBrowserError, findChromium, launchChromium } from './chromium.mjs';
+import { launchOrExit } from './chromium.mjs';
 
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'img');
 
@@ -296,14 +296,7 @@ const IMAGES = [
 ];
 
 await mkdir(OUT_DIR, { recursive: true });
-let browser;
-try {
-  browser = await launchChromium(await findChromium());
-} catch (err) {
-  if (!(err instanceof NoBrowserError)) throw err;
-  console.error(err.message);
-  process.exit(1);
-}
+const browser = await launchOrExit();
 try {
   for (const img of IMAGES) {
     const page = await browser.newPage({ viewport: { width: img.w, height: img.h }, deviceScaleFactor: 1 });

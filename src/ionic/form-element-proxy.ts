@@ -1,15 +1,7 @@
-import {
-  AfterViewInit,
-  ChangeDetectorRef,
-  Directive,
-  ElementRef,
-  Injector,
-  NgZone,
-  OnDestroy,
-  inject,
-} from '@angular/core';
+import { AfterViewInit, Directive, Injector, OnDestroy, inject } from '@angular/core';
 import { AbstractControl, ControlValueAccessor, NgControl } from '@angular/forms';
 import { Subscription } from 'rxjs';
+import { ElementProxy } from './element-proxy';
 
 /**
  * Base of the wrappers of Ionic's form elements, so `formControlName` binds them. Each wrapper names the
@@ -17,12 +9,12 @@ import { Subscription } from 'rxjs';
  * The element shows its control's state through the ion-touched, ion-dirty and ion-invalid classes Ionic
  * styles (error text once touched), kept in step by the control's own events. Ionic's value accessor would
  * do as much, but it sits in the module start-up loads, so it would weigh on every start.
- * Like `ElementProxy`, `el` and `z` are what `ProxyCmp` forwards inputs through.
  */
 @Directive({ host: { '(ionBlur)': 'onBlur($event)' } })
-export abstract class FormElementProxy implements ControlValueAccessor, AfterViewInit, OnDestroy {
-  protected readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  protected readonly z = inject(NgZone);
+export abstract class FormElementProxy
+  extends ElementProxy
+  implements ControlValueAccessor, AfterViewInit, OnDestroy
+{
   /** The element property that holds the control's value: `checked` for check boxes and toggles. */
   protected readonly valueProperty: 'value' | 'checked' = 'value';
   /** A field of type number gives its control a number, or null while it is empty. */
@@ -33,11 +25,6 @@ export abstract class FormElementProxy implements ControlValueAccessor, AfterVie
   private changed: (value: unknown) => void = () => undefined;
   private touched: () => void = () => undefined;
   private stateWatch?: Subscription;
-
-  constructor() {
-    // The element renders itself; Angular has nothing to check inside.
-    inject(ChangeDetectorRef).detach();
-  }
 
   writeValue(value: unknown): void {
     this.properties()[this.valueProperty] = this.lastValue = value;

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { hasNativePlugin } from './native';
 
 /**
  * Status bar and splash screen; both exist only inside the app container. In a browser their web
@@ -11,7 +11,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 export class SystemUi {
   /** Default style, overlay the web view, then light text on the dark translucent bar. */
   async styleStatusBar(): Promise<void> {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('StatusBar')) return;
+    if (!hasNativePlugin('StatusBar')) return;
     await StatusBar.setStyle({ style: Style.Default });
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setStyle({ style: Style.Dark });
@@ -19,7 +19,7 @@ export class SystemUi {
 
   /** Hides the splash screen after `delayMs`; without one there is nothing to hide. */
   hideSplashScreen(delayMs: number): void {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('SplashScreen')) return;
+    if (!hasNativePlugin('SplashScreen')) return;
     setTimeout(() => void SplashScreen.hide(), delayMs);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { hasNativePlugin } from './native';
 
 /** What the start page's `handleOpenURL` hands an opened address to. */
 export interface UrlReceiver {
@@ -23,7 +23,7 @@ export class UrlScheme {
   register(receiver: UrlReceiver): void {
     this.win.appComponentRef = receiver;
     // Only the phone opens the app by its scheme; a browser calls the page hook itself.
-    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App')) {
+    if (hasNativePlugin('App')) {
       void App.addListener('appUrlOpen', (event) => this.win.handleOpenURL?.(event.url));
     }
   }
