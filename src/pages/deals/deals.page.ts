@@ -373,7 +373,9 @@ export class DealsPage implements OnInit, OnDestroy {
       do {
         this.fillAgain = false;
         while (this.searchQuery && !this.slideDone(this.segmentModel)) {
-          await this.timers.delay(0);
+          // Measured after the next frame: change detection after a key comes in that frame, and
+          // measuring before it would see the cards of the previous text.
+          await afterPaint();
           if (this.timers.isStopped) return;
           // The slides keep the height of what they showed before the filter; measure what shows now.
           this.slides?.updateAutoHeight(0);
@@ -434,7 +436,10 @@ export class DealsPage implements OnInit, OnDestroy {
       this.exhausted.delete(key);
     }
     this.timers.after(500, () => {
-      if (this.segmentModel === key) this.renderedSegments = [key];
+      if (this.segmentModel !== key) return;
+      this.renderedSegments = [key];
+      // The slide left is no longer drawn: the page may have room for more matches now.
+      if (this.searchQuery) void this.fillWithMatches();
     });
     if (this.searchQuery) void this.fillWithMatches();
   }
