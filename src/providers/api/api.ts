@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { PAGE_ORIGIN } from '../../platform/page-location';
 import { settings } from '../../settings/settings';
 import { AppConfig, Config } from '../config/config';
@@ -44,6 +44,45 @@ export class Api {
    * address. Resolves with the parsed reply; rejects with an `ApiError` holding status and body text.
    */
   async request<T = unknown>(method: string, amendment: string, body: unknown = {}): Promise<T> {
+    const reply = await this.send(method, amendment, body, 'text');
+    return this.parseReply({ status: reply.status, text: reply.body ?? '' }) as T;
+  }
+
+  /**
+   * As `request`, with the reply's bytes left undecoded: a long reply can then be read from its
+   * start without decoding and parsing all of it first.
+   */
+  async requestBytes(
+    method: string,
+    amendment: string,
+    body: unknown = {},
+  ): Promise<{ status: number; bytes: Uint8Array }> {
+    const reply = await this.send(method, amendment, body, 'arraybuffer');
+    return { status: reply.status, bytes: new Uint8Array(reply.body ?? new ArrayBuffer(0)) };
+  }
+
+  /** The parsed reply; an `ApiError` when it is not JSON. */
+  protected parseReply(reply: { status: number; text: string }): unknown {
+    try {
+      return this.extractData(reply.text);
+    } catch {
+      throw new ApiError(reply.status, reply.text, 'Reply is not JSON');
+    }
+  }
+
+  private send(method: string, amendment: string, body: unknown, as: 'text'): Promise<HttpResponse<string>>;
+  private send(
+    method: string,
+    amendment: string,
+    body: unknown,
+    as: 'arraybuffer',
+  ): Promise<HttpResponse<ArrayBuffer>>;
+  private async send(
+    method: string,
+    amendment: string,
+    body: unknown,
+    as: 'text' | 'arraybuffer',
+  ): Promise<HttpResponse<string | ArrayBuffer>> {
     const verb = method.toUpperCase() as HttpMethod;
     const whole = amendment.slice(0, 4).toLowerCase() === 'http';
     this.log(
@@ -52,26 +91,20 @@ export class Api {
     const address = this.resolveEnvironmentDependentUrl(
       whole ? this.resolveWhole(amendment) : this.baseurl + amendment,
     );
-
-    let reply: HttpResponse<string>;
+    const options = {
+      // A GET carries its parameters in the query; browsers refuse a GET with a body.
+      body: verb === 'GET' ? null : JSON.stringify(body),
+      headers: this.headers.toHttpHeaders(),
+      observe: 'response' as const,
+    };
     try {
-      reply = await firstValueFrom(
-        this.http.request(verb, address, {
-          // A GET carries its parameters in the query; browsers refuse a GET with a body.
-          body: verb === 'GET' ? null : JSON.stringify(body),
-          headers: this.headers.toHttpHeaders(),
-          observe: 'response',
-          responseType: 'text',
-        }),
-      );
+      const reply: Observable<HttpResponse<string | ArrayBuffer>> =
+        as === 'text'
+          ? this.http.request(verb, address, { ...options, responseType: 'text' })
+          : this.http.request(verb, address, { ...options, responseType: 'arraybuffer' });
+      return await firstValueFrom(reply);
     } catch (err) {
       throw toApiError(err);
-    }
-    const text = reply.body ?? '';
-    try {
-      return this.extractData(text) as T;
-    } catch {
-      throw new ApiError(reply.status, text, 'Reply is not JSON');
     }
   }
 
@@ -141,7 +174,12 @@ function replaceFirst(text: string, search: string, replacement: string): string
 
 function toApiError(err: unknown): ApiError {
   if (err instanceof HttpErrorResponse) {
-    const body = typeof err.error === 'string' ? err.error : '';
+    const body =
+      typeof err.error === 'string'
+        ? err.error
+        : err.error instanceof ArrayBuffer
+          ? new TextDecoder().decode(err.error)
+          : '';
     return new ApiError(err.status, body, err.status ? 'Request failed' : 'No connection');
   }
   return new ApiError(0, '', 'Request failed');

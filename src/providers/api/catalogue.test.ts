@@ -30,6 +30,16 @@ function setup() {
 
 const SHOP = settings.shopProxyOrigin;
 
+type Pending = ReturnType<HttpTestingController['expectOne']>;
+
+/** The deals list is asked for as bytes; the testing backend takes those only as a buffer. */
+function answer(req: Pending, text: string, opts?: { status: number; statusText: string }) {
+  const encoded = new TextEncoder().encode(text);
+  const buffer = new ArrayBuffer(encoded.length);
+  new Uint8Array(buffer).set(encoded);
+  req.flush(buffer, opts);
+}
+
 describe('dealApi', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -38,55 +48,65 @@ describe('dealApi', () => {
     const reply = deals.getByLocation('Bergen op Zoom');
     const req = http.expectOne(`${SHOP}/api/deals.json?location=Bergen%20op%20Zoom`);
     expect(req.request.method).toBe('GET');
-    req.flush(JSON.stringify([serverDeal({ dealId: 2 }), serverDeal({ dealId: 1 })]));
+    answer(req, JSON.stringify([serverDeal({ dealId: 2 }), serverDeal({ dealId: 1 })]));
     expect((await reply).map((d) => d.id)).toEqual([2, 1]);
   });
 
   it('keeps only top deals with the filter on, and an empty list is no error', async () => {
     const { deals, http } = setup();
     const top = deals.getByLocation('Roermond', true);
-    http
-      .expectOne(() => true)
-      .flush(JSON.stringify([serverDeal({ dealId: 5, topDeal: 'T' }), serverDeal({ dealId: 6 })]));
+    answer(
+      http.expectOne(() => true),
+      JSON.stringify([serverDeal({ dealId: 5, topDeal: 'T' }), serverDeal({ dealId: 6 })]),
+    );
     expect((await top).map((d) => d.id)).toEqual([5]);
     const none = deals.getByLocation('Weert', true);
-    http.expectOne(() => true).flush(JSON.stringify([serverDeal({ dealId: 7 })]));
+    answer(
+      http.expectOne(() => true),
+      JSON.stringify([serverDeal({ dealId: 7 })]),
+    );
     expect(await none).toEqual([]);
   });
 
   it('skips deals that cannot be read and delivers the rest', async () => {
     const { deals, http } = setup();
     const reply = deals.getByLocation('Roermond');
-    http
-      .expectOne(() => true)
-      .flush(
-        JSON.stringify([
-          serverDeal({ dealId: 1 }),
-          serverDeal({ dealId: 2, Offer: [] }),
-          { nothing: 1 },
-          serverDeal({ dealId: 3 }),
-        ]),
-      );
+    answer(
+      http.expectOne(() => true),
+      JSON.stringify([
+        serverDeal({ dealId: 1 }),
+        serverDeal({ dealId: 2, Offer: [] }),
+        { nothing: 1 },
+        serverDeal({ dealId: 3 }),
+      ]),
+    );
     expect((await reply).map((d) => d.id)).toEqual([1, 3]);
     expect(console.warn).toHaveBeenCalledOnce();
   });
 
   it.each([
-    [
-      'a failure',
-      (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush('stuk', { status: 500, statusText: 'x' }),
-    ],
-    [
-      'a reply that is no list',
-      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{"deals":1}'),
-    ],
+    ['a failure', (r: Pending) => answer(r, 'stuk', { status: 500, statusText: 'x' })],
+    ['a reply that is not JSON', (r: Pending) => answer(r, 'stuk')],
+    ['a reply that is no list', (r: Pending) => answer(r, '{"deals":1}')],
   ])('rejects on %s and logs it', async (_case, fail) => {
     const { deals, http } = setup();
     const reply = deals.getByLocation('Roermond');
     fail(http.expectOne(() => true));
     await expect(reply).rejects.toBeTruthy();
     expect(console.error).toHaveBeenCalledWith('Cant collect deal-locations', expect.any(String));
+  });
+
+  it('builds the first deals of a list before its remainder is parsed, which fails all() when broken', async () => {
+    const { deals, http } = setup();
+    const reply = deals.getRecordsByLocation('Roermond');
+    const good = JSON.stringify([serverDeal({ dealId: 1 }), serverDeal({ dealId: 2 })]);
+    answer(
+      http.expectOne(() => true),
+      good.slice(0, -1) + ',{"dealId":3',
+    );
+    const records = await reply;
+    expect(records.upTo(1, () => true).map((d) => d.id)).toEqual([1]);
+    expect(() => records.all()).toThrow(SyntaxError);
   });
 
   it('hands the segments over as they came, and logs a failure', async () => {

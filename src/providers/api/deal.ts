@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ServerSegment, dealModel } from '../../models/deal';
 import { RecordsOnDemand } from '../../models/collection';
+import { JsonListText } from '../../models/json-list';
 import { Api } from './api';
 import { UnexpectedReply } from './api-error';
 
@@ -30,18 +31,23 @@ export class dealApi extends Api {
    * without waiting for every record to be built.
    */
   async getRecordsByLocation(location: string): Promise<RecordsOnDemand<dealModel>> {
-    let reply: unknown;
     try {
-      reply = await this.request(
+      const reply = await this.requestBytes(
         'GET',
         `${this.config.base}/api/deals.json?location=${encodeRegion(location)}`,
       );
-      if (!Array.isArray(reply)) throw new UnexpectedReply('deals reply is not a list');
+      // A long list is decoded and parsed as its records are asked for, so the first cards need
+      // not wait for thousands; a reply that is no list fails here, as before.
+      const list = new JsonListText(reply.bytes);
+      if (!list.startsAsList) {
+        this.parseReply({ status: reply.status, text: new TextDecoder().decode(reply.bytes) });
+        throw new UnexpectedReply('deals reply is not a list');
+      }
+      return new RecordsOnDemand(list, dealModel, 'deal');
     } catch (err) {
       console.error('Cant collect deal-locations', describe(err));
       throw err;
     }
-    return new RecordsOnDemand(reply, dealModel, 'deal');
   }
 }
 
