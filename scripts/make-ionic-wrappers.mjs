@@ -47,6 +47,7 @@ export const ELEMENTS = [
   { tag: 'ion-radio-group', form: { on: 'ionChange' } },
   { tag: 'ion-refresher' },
   { tag: 'ion-refresher-content' },
+  { tag: 'ion-ripple-effect' },
   { tag: 'ion-searchbar', form: { on: 'ionInput' } },
   { tag: 'ion-segment' },
   { tag: 'ion-segment-button' },

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonBadge } from '../../ionic/badge';
 import { IonIcon } from '../../ionic/icon';
-import { IonCard } from '../../ionic/card';
+import { IonRippleEffect } from '../../ionic/ripple-effect';
 import { addIcons } from 'ionicons';
 import { cartOutline, locationOutline } from 'ionicons/icons';
 import { dealModel } from '../../models/deal';
@@ -18,7 +18,7 @@ const FREE = 0.001;
 /** One deal in a list: photo, badges, title, sales, prices and place. */
 @Component({
   selector: 'app-deal-card',
-  imports: [IonCard, IonBadge, IonIcon, MoneyPipe],
+  imports: [IonRippleEffect, IonBadge, IonIcon, MoneyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './deal-card.component.html',
   styleUrl: './deal-card.component.scss',
