@@ -63,7 +63,7 @@ export function createShopHandler(options: ShopOptions = {}): ShopHandler {
     answer(req)
       .catch((err: unknown) => {
         if (err instanceof HttpError) return errorReply(err.status, err.message);
-        console.error('shop: request failed', req.method, req.url, err);
+        console.error('shop: request failed', req.method, forLog(req.url ?? '/'), err);
         return errorReply(500, 'Er ging iets mis');
       })
       .then((reply) => {
@@ -93,6 +93,11 @@ export function createShopServer(options: ShopOptions = {}): Server {
     );
   });
   return server;
+}
+
+/** The app sends session tokens in the query; their values never reach the log. */
+function forLog(target: string): string {
+  return target.replace(/([?&][^=&]*(?:token|password)[^=&]*=)[^&]*/gi, '$1***');
 }
 
 function splitTarget(target: string): { path: string; rawQuery: string } {

@@ -86,3 +86,61 @@ export interface SegmentEnvelope {
 export interface NewsEnvelope {
   NewsItem: { content: string };
 }
+
+export interface UserAddress {
+  /** Greater than 0 once stored; the app takes that as a usable address. */
+  addressId: number;
+  addressLine1: string;
+  houseNumber: string;
+  postcode: string;
+  place: string;
+  country: string;
+  type: 'INVOICE' | 'DELIVERY';
+  'valid?': boolean;
+}
+
+export interface DeviceRegistration {
+  mobileDeviceRegistrationId: number;
+  appId: string;
+  pushToken: string;
+  deviceId: string;
+  language: string;
+  deviceType: string;
+  deleted: Flag;
+  location_locationId: number | null;
+}
+
+/** The user as login and profile replies carry it under `user`. */
+export interface User {
+  userId: number;
+  fullName: string;
+  emailAddress: string;
+  authenticationToken: string;
+  /** YYYY-MM-DD. */
+  birthDate: string | null;
+  sex: 'MALE' | 'FEMALE';
+  address: UserAddress | null;
+  delivery_address: UserAddress | null;
+  userBIC: string;
+  userIBAN: string;
+  valid: boolean | null;
+  Segment: { Segment: { segmentId: number; name: string } }[];
+  SubSegment: { SubSegment: { subSegmentId: number; name: string } }[];
+  MobileDeviceRegistration: { MobileDeviceRegistration: DeviceRegistration }[];
+}
+
+export interface UserEnvelope {
+  user: User;
+}
+
+/** scrypt output and its salt, both hex. */
+export interface PasswordHash {
+  salt: string;
+  hash: string;
+}
+
+/** The password sits beside the record, never in it, so no reply can carry it by accident. */
+export interface StoredUser {
+  user: User;
+  password: PasswordHash;
+}

@@ -5,6 +5,7 @@ import { dealRoutes } from './deals.ts';
 import { healthRoutes } from './health.ts';
 import { locationRoutes } from './locations.ts';
 import { uploadRoutes } from './uploads.ts';
+import { userRoutes } from './users.ts';
 
 /** Every route the shop answers; a new resource adds its file's list here. */
 export const routes: Route[] = [
@@ -14,4 +15,5 @@ export const routes: Route[] = [
   ...dealRoutes,
   ...catalogueRoutes,
   ...uploadRoutes,
+  ...userRoutes,
 ];

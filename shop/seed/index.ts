@@ -1,4 +1,4 @@
-import type { DealEnvelope, Location, NewsEnvelope, SegmentEnvelope } from '../types.ts';
+import type { DealEnvelope, Location, NewsEnvelope, SegmentEnvelope, StoredUser } from '../types.ts';
 import { benchDeals } from './bench.ts';
 import { type DealInput, toDeal } from './build.ts';
 import { seedLocations } from './locations.ts';
@@ -7,9 +7,11 @@ import { denBoschDeals, productDeals, travelDeals, venloDeals } from './regions.
 import { roermondDeals } from './roermond.ts';
 import { seedSegments } from './segments.ts';
 import { townDeals } from './towns.ts';
+import { seedUsers } from './users.ts';
 
 export { BENCH_REGION_NAME, REGION } from './locations.ts';
 export { SEGMENT } from './segments.ts';
+export { SEED_USERS } from './users.ts';
 export { BENCH_DEAL_COUNT, BENCH_FIRST_DEAL_ID } from './bench.ts';
 
 /** Everything the shop keeps in memory. Later resources add their collections here. */
@@ -18,6 +20,7 @@ export interface Seed {
   deals: DealEnvelope[];
   segments: SegmentEnvelope[];
   news: NewsEnvelope[];
+  users: StoredUser[];
 }
 
 export interface SeedOptions {
@@ -59,11 +62,13 @@ export function buildSeed(options: SeedOptions = {}): Seed {
     ...travelDeals,
     ...(options.bench ? benchDeals() : []),
   ];
+  const segments = seedSegments();
   return {
     locations: seedLocations(options.bench ?? false),
     deals: inputs.map(toDeal),
-    segments: seedSegments(),
+    segments,
     news: seedNews(),
+    users: seedUsers(segments),
   };
 }
 
