@@ -20,10 +20,11 @@ export interface AppSettings {
   /** Google Maps key (39 characters) and script address. */
   mapsApiKey: string;
   mapsScriptUrl: string;
-  /** Push service codes. */
+  /** Pushwoosh application code: five upper-case hex digits, a hyphen, five more. */
   pushAppId: string;
+  /** Cloud-messaging project number (11 digits), handed to the plugin on Android only. */
   pushSenderId: string;
-  /** Code sent with every device registration. */
+  /** Application code of the shop's device registrations: the form of `pushAppId`, another value. */
   deviceRegistrationCode: string;
   /** Coupon code handed to newly registered users. */
   welcomeCouponCode: string;
