@@ -128,7 +128,7 @@ describe('cart screen', () => {
     const { page, context } = await openApp({ store: { ...ROERMOND, cartdata: storedCart([TEA]) } });
     await openCart(page);
     await page.locator(`${CART} ion-button.buy`).click();
-    await page.locator('ion-nav > app-placeholder [data-placeholder="LoginPage"]').waitFor();
+    await page.locator('ion-nav > app-login [data-first-content]').waitFor();
     await context.close();
   });
 

@@ -117,10 +117,10 @@ describe('side menu', () => {
     await page.locator('ion-nav > app-deals').waitFor();
     await openMenu(page);
     await page.locator('ion-menu .menu-entry', { hasText: 'Vouchers' }).click();
-    await activePage(page).locator('[data-placeholder="LoginPage"]').waitFor();
+    await page.locator('ion-nav > app-login [data-first-content]').waitFor();
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 2);
-    await expectAccessible(page, 'placeholder screen');
-    assert.deepEqual(await iconOnlyNames(page, 'ion-nav > app-placeholder'), ['Terug', 'Menu openen']);
+    await expectAccessible(page, 'login screen');
+    assert.deepEqual(await iconOnlyNames(page, 'ion-nav > app-login'), ['Menu openen']);
     await context.close();
   });
 

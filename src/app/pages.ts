@@ -10,7 +10,6 @@ const comingSoon: Partial<Record<PageName, string>> = {
   AddressInfoPage: 'Persoonlijke gegevens',
   paymentPage: 'Betaling',
   DiscountCodePage: 'Cadeaubon verzilveren',
-  LoginPage: 'Inloggen',
   RegisterPage: 'Registreren',
   AccountPage: 'Account',
   LogoutPage: 'Uitloggen',
@@ -33,6 +32,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
     import('../pages/secondary-deals/secondary-deals.page').then((m) => m.SecondaryDealsPage),
   DealDetailPage: () => import('../pages/deal-detail/deal-detail.page').then((m) => m.DealDetailPage),
   CartPage: () => import('../pages/cart/cart.page').then((m) => m.CartPage),
+  LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
 };
 
 /**
