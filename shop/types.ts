@@ -143,4 +143,36 @@ export interface PasswordHash {
 export interface StoredUser {
   user: User;
   password: PasswordHash;
+  /** Open gift-card balance in euros, beside the user so no reply carries it unasked; absent reads as 0. */
+  couponBalance?: number;
+}
+
+/** The payment methods the shop site takes, as orders name them. */
+export type Paymethod = 'IDEAL' | 'BANCONTACTMRCASH' | 'PAYPAL' | 'CREDITCARD' | 'COUPON';
+
+export interface OrderLine {
+  offerId: number;
+  dealId: number;
+  locationId: number;
+  quantity: number;
+  /** The shop's own price per unit when the order was placed, in euros. */
+  price: number;
+}
+
+/** A purchase order as the shop keeps it; amounts in euros, worked out from the shop's own prices. */
+export interface Order {
+  orderId: string;
+  userId: number;
+  lines: OrderLine[];
+  paymethod: Paymethod;
+  issuer: { bank: string; card: string } | null;
+  itemsTotal: number;
+  shippingCosts: number;
+  /** Taken off the user's gift-card balance when the order was placed (COUPON only). */
+  balanceUsed: number;
+  /** What is left to pay on the payment page; 0 for an order that costs nothing. */
+  amount: number;
+  /** "paid" at once when nothing is left to pay; the payment page reports back to the app only. */
+  status: 'open' | 'paid';
+  createdAt: string;
 }

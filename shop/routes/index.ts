@@ -4,6 +4,8 @@ import { controlRoutes } from './control.ts';
 import { dealRoutes } from './deals.ts';
 import { healthRoutes } from './health.ts';
 import { locationRoutes } from './locations.ts';
+import { orderRoutes } from './orders.ts';
+import { paymentPageRoutes } from './payment-pages.ts';
 import { uploadRoutes } from './uploads.ts';
 import { userRoutes } from './users.ts';
 
@@ -16,4 +18,6 @@ export const routes: Route[] = [
   ...catalogueRoutes,
   ...uploadRoutes,
   ...userRoutes,
+  ...orderRoutes,
+  ...paymentPageRoutes,
 ];

@@ -1,4 +1,4 @@
-import type { DealEnvelope, Location, NewsEnvelope, SegmentEnvelope, StoredUser } from '../types.ts';
+import type { DealEnvelope, Location, NewsEnvelope, Order, SegmentEnvelope, StoredUser } from '../types.ts';
 import { benchDeals } from './bench.ts';
 import { type DealInput, toDeal } from './build.ts';
 import { seedLocations } from './locations.ts';
@@ -21,6 +21,7 @@ export interface Seed {
   segments: SegmentEnvelope[];
   news: NewsEnvelope[];
   users: StoredUser[];
+  orders: Order[];
 }
 
 export interface SeedOptions {
@@ -69,6 +70,7 @@ export function buildSeed(options: SeedOptions = {}): Seed {
     segments,
     news: seedNews(),
     users: seedUsers(segments),
+    orders: [],
   };
 }
 

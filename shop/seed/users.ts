@@ -168,5 +168,5 @@ export function seedUsers(segments: SegmentEnvelope[]): StoredUser[] {
       },
     ],
   ];
-  return users.map(([seed, user]) => ({ user, password: hashFor(seed) }));
+  return users.map(([seed, user]) => ({ user, password: hashFor(seed), couponBalance: 0 }));
 }
