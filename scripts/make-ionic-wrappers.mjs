@@ -42,6 +42,7 @@ export const ELEMENTS = [
   { tag: 'ion-list' },
   { tag: 'ion-menu' },
   { tag: 'ion-menu-button' },
+  { tag: 'ion-modal' },
   { tag: 'ion-nav', nav: true },
   { tag: 'ion-radio' },
   { tag: 'ion-radio-group', form: { on: 'ionChange' } },

@@ -210,7 +210,7 @@ function readAddress(
   edits: Edit[],
 ): void {
   if (value === undefined) return;
-  // The error key names the record's field: the form tells address errors by "address" in the key.
+  // The error keys name the record's field: the form tells address errors by "address" in the key.
   if (!isObject(value)) {
     refuse(field, 'moet een adres zijn');
     return;
@@ -223,11 +223,60 @@ function readAddress(
     place: part('place'),
     country: part('country'),
   };
+  // A form sends its address rows even when nobody filled them in; that leaves the stored address be.
+  if (!fields.addressLine1 && !fields.houseNumber && !fields.postcode && !fields.place) return;
+
+  let wrong = false;
+  const refuseField = (name: keyof typeof fields, message: string) => {
+    wrong = true;
+    refuse(`${field}.${name}`, message);
+  };
+  if (!fields.addressLine1) refuseField('addressLine1', 'mag niet leeg zijn');
+  if (!fields.houseNumber) refuseField('houseNumber', 'mag niet leeg zijn');
+  else if (!HOUSE_NUMBER.test(fields.houseNumber)) refuseField('houseNumber', 'is geen huisnummer');
+  if (!fields.place) refuseField('place', 'mag niet leeg zijn');
+  const country = COUNTRIES.find((c) => c.name === fields.country);
+  if (fields.country && !country) refuseField('country', 'moet Nederland of België zijn');
+  const postcode = postcodeFor(fields.postcode, country?.name);
+  if (postcode === undefined) {
+    refuseField(
+      'postcode',
+      country ? `is geen ${country.adjective} postcode (${country.example})` : 'is geen postcode',
+    );
+  }
+  if (wrong || postcode === undefined) return;
+
   edits.push((user) => {
     // The stored address is replaced as a whole but keeps its id, as an edit of the same row.
     const addressId = user[field]?.addressId ?? nextAddressId(state);
-    user[field] = { addressId, ...fields, type, 'valid?': true };
+    user[field] = { addressId, ...fields, postcode, type, 'valid?': true };
   });
+}
+
+/** A number first, then at most a letter or addition: 12, 7b, 14-2, 3 bis. */
+const HOUSE_NUMBER = /^[1-9]\d{0,4}(\s?[-/]?\s?[A-Za-z0-9]{1,4})?$/;
+
+const COUNTRIES = [
+  {
+    name: 'Nederland',
+    adjective: 'Nederlandse',
+    example: '1234 AB',
+    pattern: /^([1-9]\d{3})\s?([A-Za-z]{2})$/,
+  },
+  { name: 'België', adjective: 'Belgische', example: '1234', pattern: /^([1-9]\d{3})$/ },
+] as const;
+
+/**
+ * The postcode as the shop keeps it (Dutch ones as "1234 AB"), or undefined when it is not of its
+ * country's form. Without a country either form will do.
+ */
+function postcodeFor(postcode: string, country: string | undefined): string | undefined {
+  for (const { name, pattern } of COUNTRIES) {
+    if (country && country !== name) continue;
+    const match = pattern.exec(postcode);
+    if (match) return match[2] ? `${match[1]} ${match[2].toUpperCase()}` : match[1];
+  }
+  return undefined;
 }
 
 function readPassword(input: Input, refuse: Refuse): string | undefined {

@@ -7,7 +7,6 @@ type Loader = () => Promise<Type<unknown>>;
 /** Screens not built yet: a placeholder that names them in Dutch. */
 const comingSoon: Partial<Record<PageName, string>> = {
   CheckoutPage: 'Afrekenen',
-  AddressInfoPage: 'Persoonlijke gegevens',
   paymentPage: 'Betaling',
   DiscountCodePage: 'Cadeaubon verzilveren',
   RegisterPage: 'Registreren',
@@ -33,6 +32,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
   DealDetailPage: () => import('../pages/deal-detail/deal-detail.page').then((m) => m.DealDetailPage),
   CartPage: () => import('../pages/cart/cart.page').then((m) => m.CartPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  AddressInfoPage: () => import('../pages/address-info/address-info.page').then((m) => m.AddressInfoPage),
 };
 
 /**

@@ -1,0 +1,408 @@
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import { Component, HostListener, Input, OnDestroy, OnInit, booleanAttribute, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { addIcons } from 'ionicons';
+import { notificationsOutline } from 'ionicons/icons';
+import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
+import { IonBackButton } from '../../ionic/back-button';
+import { IonButton } from '../../ionic/button';
+import { IonButtons } from '../../ionic/buttons';
+import { IonCheckbox } from '../../ionic/checkbox';
+import { IonContent } from '../../ionic/content';
+import { IonDatetime } from '../../ionic/datetime';
+import { IonFooter } from '../../ionic/footer';
+import { IonHeader } from '../../ionic/header';
+import { IonIcon } from '../../ionic/icon';
+import { IonInput } from '../../ionic/input';
+import { IonItem } from '../../ionic/item';
+import { IonList } from '../../ionic/list';
+import { IonMenuButton } from '../../ionic/menu-button';
+import { IonModal } from '../../ionic/modal';
+import { IonSelect } from '../../ionic/select';
+import { IonSelectOption } from '../../ionic/select-option';
+import { IonTitle } from '../../ionic/title';
+import { IonToolbar } from '../../ionic/toolbar';
+import { ServerAddress } from '../../models/user';
+import { isApiError } from '../../providers/api/api-error';
+import { describe } from '../../providers/api/deal';
+import {
+  EditedUser,
+  FullProfileUpdate,
+  InvalidBirthDate,
+  UserReply,
+  userApi,
+} from '../../providers/api/user';
+import { Auth } from '../../providers/auth/auth';
+import { Cart } from '../../providers/cart/cart';
+import { Nav } from '../../providers/nav';
+import { Dismiss, Overlays } from '../../providers/overlays';
+import { PushwooshService } from '../../providers/pushwoosh-service/pushwoosh-service';
+import { LatestLoad } from '../shared/latest-load';
+import {
+  ADDRESS_FIELDS,
+  dayFirstBirthDate,
+  deliveryDiffers,
+  isAddress,
+  mockAddress,
+  pickedDate,
+  refusalMessage,
+  reverseDateParts,
+  showUntitled,
+  todayYearFirst,
+} from './profile-form';
+
+export const LOADING_TEXT = 'Persoonlijke informatie wordt opgehaald';
+export const SAVING_TEXT = 'Jouw gegevens worden opgeslagen';
+export const LOAD_FAILED =
+  'Je gegevens konden niet worden opgehaald. Controleer je internetverbinding en probeer het opnieuw.';
+export const BIRTH_DATE_MISSING = 'Vul je geboortedatum in om je gegevens op te slaan.';
+export const PASSWORDS_DIFFER = 'De twee nieuwe wachtwoorden zijn niet gelijk. Vul ze opnieuw in.';
+/** What a screen reader calls the refusal alert, which shows no title. */
+export const REFUSAL_NAME = 'Gegevens niet opgeslagen';
+export const NO_CONNECTION =
+  'Je gegevens konden niet worden opgeslagen: er is geen verbinding. Controleer je internetverbinding en probeer het opnieuw.';
+
+const COUNTRIES = ['Nederland', 'België'] as const;
+/** The width, in root ems, a row needs for a label beside its field. */
+const ROW_EMS = 21;
+
+interface SessionUser {
+  id: number | string;
+  token: string;
+}
+
+/** The personal details and addresses of the signed-in user; a save goes back to the opening screen. */
+@Component({
+  selector: 'app-address-info',
+  imports: [
+    ReactiveFormsModule,
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonModal,
+    IonDatetime,
+    IonFooter,
+    KeyboardAttachDirective,
+  ],
+  providers: [userApi],
+  templateUrl: './address-info.page.html',
+  styleUrl: './address-info.page.scss',
+})
+export class AddressInfoPage implements OnInit, OnDestroy {
+  readonly cart = inject(Cart);
+  readonly userApi = inject(userApi);
+  private readonly auth = inject(Auth);
+  private readonly nav = inject(Nav);
+  private readonly overlays = inject(Overlays);
+  private readonly push = inject(PushwooshService);
+  private readonly doc = inject(DOCUMENT);
+  private readonly fb = inject(FormBuilder);
+
+  /** Navigation parameter: opened from the checkout's "Persoonsgegevens" row. */
+  @Input({ transform: booleanAttribute }) fromCart = false;
+  /** Navigation parameter of the account screen: the form then also takes a new password. */
+  @Input({ transform: booleanAttribute }) hideSegments = false;
+
+  /** The record the form edits; an empty one until the profile is in. */
+  user: EditedUser = { address: mockAddress(), delivery_address: mockAddress() };
+  userid: number | string = '';
+  authkey = '';
+  loader?: Dismiss;
+
+  /** The profile is in: only then can a save not wipe what the shop holds. */
+  loaded = false;
+  loadFailed = false;
+  saving = false;
+  datePickerOpen = false;
+  /** Labels beside their fields, or above them when large text leaves a field too little room. */
+  labelPlacement: 'start' | 'stacked' = 'start';
+
+  readonly countries = COUNTRIES;
+  readonly today = todayYearFirst();
+
+  readonly form = this.fb.nonNullable.group({
+    fullName: [''],
+    emailAddress: [''],
+    /** Year first, as the date picker holds it; '' while there is none. */
+    birthDate: [''],
+    sex: ['MALE'],
+    user_password: [''],
+    user_password_confirmation: [''],
+    address: this.addressGroup(),
+    delivery_address: this.addressGroup(),
+  });
+
+  private gone = false;
+  private readonly loads = new LatestLoad(this.overlays, () => this.gone);
+
+  constructor() {
+    addIcons({ notificationsOutline });
+    this.fitLabels();
+  }
+
+  get showSegments(): boolean {
+    return !this.hideSegments;
+  }
+
+  /** The check box shows for a cart with a physical product, and always outside the checkout. */
+  get showDelSame(): boolean {
+    return !this.fromCart || this.cart.storageData?.containsProduct === true;
+  }
+
+  get showDelivery(): boolean {
+    return this.showDelSame && !this.cart.del_same;
+  }
+
+  /** The date of birth as the field shows it, DD-MM-YYYY; '' while there is none. */
+  get shownBirthDate(): string {
+    const date = this.form.controls.birthDate.value;
+    return date ? reverseDateParts(date) : '';
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  @HostListener('window:resize')
+  fitLabels(): void {
+    const view = this.doc.defaultView;
+    if (!view) return;
+    const rem = parseFloat(view.getComputedStyle(this.doc.documentElement).fontSize) || 16;
+    // A label column of 8.5em beside a field of about 10em, with the item's padding.
+    this.labelPlacement = rem * ROW_EMS > view.innerWidth ? 'stacked' : 'start';
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
+    void this.hideLoader();
+  }
+
+  /** Reads the session and the profile and fills the form; a failure says so and offers a retry. */
+  async load(): Promise<void> {
+    this.loadFailed = false;
+    await this.loads.run(
+      async (current) => {
+        const session = await this.sessionUser();
+        if (!session) throw new Error('No signed-in user');
+        this.userid = session.id;
+        this.authkey = session.token;
+        const reply = await this.populate();
+        if (!current()) return;
+        this.applyProfile(reply);
+        this.loaded = true;
+      },
+      { overlay: LOADING_TEXT, failure: LOAD_FAILED, onFailure: () => (this.loadFailed = true) },
+    );
+  }
+
+  /** Fetches the profile with a usable invoice address and the birth date day first ('' when none). */
+  async populate(): Promise<UserReply> {
+    const reply = await this.userApi.profile(this.userid, this.authkey);
+    const user = reply.user as EditedUser;
+    if (!isAddress(user.address)) user.address = this.mockAddress();
+    user.birthDate = dayFirstBirthDate(user.birthDate);
+    return reply;
+  }
+
+  mockAddress(): ServerAddress {
+    return mockAddress();
+  }
+
+  /** Makes the profile the form's record; outside the checkout it also decides `del_same`. */
+  applyProfile(reply: UserReply): void {
+    const user = reply.user as EditedUser;
+    if (typeof user.birthDate === 'string' && user.birthDate.length >= 6) {
+      user.birthDate = reverseDateParts(user.birthDate);
+    }
+    const invoice = isAddress(user.address) ? user.address : (user.address = mockAddress());
+    if (!invoice.country) invoice.country = 'Nederland';
+    if (!this.fromCart) this.cart.del_same = !deliveryDiffers(user.delivery_address, invoice);
+    if (!isAddress(user.delivery_address)) {
+      user.delivery_address = { ...mockAddress(), country: 'Nederland' };
+    }
+    this.user = user;
+    this.form.reset({
+      fullName: text(user.fullName),
+      emailAddress: text(user.emailAddress),
+      birthDate: user.birthDate ?? '',
+      sex: user.sex === 'FEMALE' ? 'FEMALE' : 'MALE',
+      user_password: '',
+      user_password_confirmation: '',
+      address: addressValue(invoice),
+      delivery_address: addressValue(user.delivery_address),
+    });
+  }
+
+  setDelSame(checked: boolean): void {
+    this.cart.del_same = checked;
+  }
+
+  openDatePicker(): void {
+    this.datePickerOpen = true;
+  }
+
+  /** The picker's confirmed choice; it closes itself. */
+  pickBirthDate(value: unknown): void {
+    const date = pickedDate(value);
+    if (date) this.form.controls.birthDate.setValue(date);
+  }
+
+  /** Saves the form; on success the push tags follow the saved profile and the opening screen returns. */
+  async StoreProfile(): Promise<void> {
+    if (!this.loaded || this.saving) return;
+    if (this.showPasswordsFilledDifferently()) {
+      await this.overlays.alert('Oeps', PASSWORDS_DIFFER);
+      return;
+    }
+    const record = this.record();
+    let body: FullProfileUpdate;
+    try {
+      body = this.userApi.convertProfile(record);
+    } catch (err) {
+      if (!(err instanceof InvalidBirthDate)) throw err;
+      // Nothing is sent without a whole date of birth: the shop would store a broken one.
+      await this.overlays.alert('Oeps', BIRTH_DATE_MISSING);
+      return;
+    }
+    this.saving = true;
+    await this.showLoader();
+    try {
+      await this.userApi.storeProfile(this.userid, body);
+    } catch (err) {
+      await this.hideLoader();
+      this.saving = false;
+      await this.parseError(err);
+      return;
+    }
+    try {
+      const reply = await this.userApi.profile(this.userid, record.authenticationToken || this.authkey);
+      this.push.updateTags(null, null, reply);
+    } catch (err) {
+      // The save itself went through; only the tags wait for the next one.
+      console.warn('The saved profile could not be read again:', describe(err));
+    }
+    await this.hideLoader();
+    this.saving = false;
+    if (!this.gone) await this.nav.pop();
+  }
+
+  /** Shows the loading overlay; `hideLoader` closes it. */
+  async showLoader(text = SAVING_TEXT): Promise<void> {
+    const dismiss = await this.overlays.loader(text);
+    await this.loader?.();
+    this.loader = dismiss;
+  }
+
+  async hideLoader(): Promise<void> {
+    const dismiss = this.loader;
+    this.loader = undefined;
+    await dismiss?.();
+  }
+
+  /** The alert for a save that failed, worded from the shop's reply. */
+  async parseError(error: unknown): Promise<void> {
+    if (isApiError(error) && error.status === 0) {
+      await this.overlays.alert('Oeps', NO_CONNECTION);
+      return;
+    }
+    const message = refusalMessage(isApiError(error) ? error.body : error);
+    await showUntitled(this.doc, message, REFUSAL_NAME, (text) => this.overlays.alert('', text));
+  }
+
+  /** The record to send: the profile with the form's entries, its birth date day first. */
+  record(): EditedUser {
+    const value = this.form.getRawValue();
+    const record: EditedUser = {
+      ...this.user,
+      fullName: value.fullName,
+      emailAddress: value.emailAddress,
+      sex: value.sex,
+      birthDate: value.birthDate ? reverseDateParts(value.birthDate) : '',
+      address: { ...this.user.address, ...value.address },
+      delivery_address: { ...this.user.delivery_address, ...value.delivery_address },
+    };
+    delete record.user_password;
+    delete record.user_password_confirmation;
+    if (!this.showSegments) {
+      record.user_password = value.user_password;
+      record.user_password_confirmation = value.user_password_confirmation;
+    }
+    if (this.cart.del_same) {
+      const own = record.delivery_address?.addressId;
+      record.delivery_address = {
+        ...record.address,
+        ...(own !== undefined && own !== null ? { addressId: own } : {}),
+      };
+    }
+    return record;
+  }
+
+  private showPasswordsFilledDifferently(): boolean {
+    if (this.showSegments) return false;
+    const { user_password, user_password_confirmation } = this.form.getRawValue();
+    return (
+      (user_password !== '' || user_password_confirmation !== '') &&
+      user_password !== user_password_confirmation
+    );
+  }
+
+  private addressGroup() {
+    return this.fb.nonNullable.group({
+      addressLine1: [''],
+      houseNumber: [''],
+      postcode: [''],
+      place: [''],
+      country: ['Nederland'],
+    });
+  }
+
+  /** The signed-in user's id and token, or null when nobody is signed in. */
+  private sessionUser(): Promise<SessionUser | null> {
+    return new Promise((resolve) => {
+      this.auth.isAuthed(
+        (value) => {
+          if (value !== 'true') resolve(null);
+          else this.auth.getUser((user) => resolve(sessionFrom(user)));
+        },
+        () => resolve(null),
+      );
+    });
+  }
+}
+
+function sessionFrom(user: unknown): SessionUser | null {
+  const stored = user as { id?: unknown; token?: unknown } | null | undefined;
+  const id = stored?.id;
+  const usableId = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  if (!usableId || typeof stored?.token !== 'string') return null;
+  return { id: id as number | string, token: stored.token };
+}
+
+/** Texts and numbers as the fields show them; anything else as an empty field. */
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function addressValue(
+  address: ServerAddress | null | undefined,
+): Record<(typeof ADDRESS_FIELDS)[number], string> {
+  const source = address ?? {};
+  const value = {} as Record<(typeof ADDRESS_FIELDS)[number], string>;
+  for (const field of ADDRESS_FIELDS) value[field] = text(source[field]);
+  return value;
+}
