@@ -1,6 +1,7 @@
 import type { Route } from '../http.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { controlRoutes } from './control.ts';
+import { couponRoutes } from './coupons.ts';
 import { dealRoutes } from './deals.ts';
 import { healthRoutes } from './health.ts';
 import { locationRoutes } from './locations.ts';
@@ -20,4 +21,5 @@ export const routes: Route[] = [
   ...userRoutes,
   ...orderRoutes,
   ...paymentPageRoutes,
+  ...couponRoutes,
 ];

@@ -1,5 +1,6 @@
 import type { DealEnvelope, Location, NewsEnvelope, Order, SegmentEnvelope, StoredUser } from '../types.ts';
 import { benchDeals } from './bench.ts';
+import { type Coupon, seedCoupons } from './coupons.ts';
 import { type DealInput, toDeal } from './build.ts';
 import { seedLocations } from './locations.ts';
 import { seedNews } from './news.ts';
@@ -12,6 +13,7 @@ import { seedUsers } from './users.ts';
 export { BENCH_REGION_NAME, REGION } from './locations.ts';
 export { SEGMENT } from './segments.ts';
 export { SEED_USERS } from './users.ts';
+export { SEED_COUPONS } from './coupons.ts';
 export { BENCH_DEAL_COUNT, BENCH_FIRST_DEAL_ID } from './bench.ts';
 
 /** Everything the shop keeps in memory. Later resources add their collections here. */
@@ -22,6 +24,7 @@ export interface Seed {
   news: NewsEnvelope[];
   users: StoredUser[];
   orders: Order[];
+  coupons: Coupon[];
 }
 
 export interface SeedOptions {
@@ -71,6 +74,7 @@ export function buildSeed(options: SeedOptions = {}): Seed {
     news: seedNews(),
     users: seedUsers(segments),
     orders: [],
+    coupons: seedCoupons(),
   };
 }
 

@@ -8,7 +8,6 @@ type Loader = () => Promise<Type<unknown>>;
 const comingSoon: Partial<Record<PageName, string>> = {
   CheckoutPage: 'Afrekenen',
   paymentPage: 'Betaling',
-  DiscountCodePage: 'Cadeaubon verzilveren',
   RegisterPage: 'Registreren',
   AccountPage: 'Account',
   LogoutPage: 'Uitloggen',
@@ -33,6 +32,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
   CartPage: () => import('../pages/cart/cart.page').then((m) => m.CartPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   AddressInfoPage: () => import('../pages/address-info/address-info.page').then((m) => m.AddressInfoPage),
+  DiscountCodePage: () => import('../pages/discount-code/discount-code.page').then((m) => m.DiscountCodePage),
 };
 
 /**

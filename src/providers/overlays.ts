@@ -34,7 +34,7 @@ export class Overlays {
     };
   }
 
-  /** An alert with a title, a message shown as text, and one "OK" button. */
+  /** An alert with a title (may be empty), a message shown as text, and one "OK" button. */
   async alert(header: string, message: string): Promise<void> {
     this.alertDefined ??= import('@ionic/core/components/ion-alert.js').then(
       (m) => m.defineCustomElement(),
@@ -45,7 +45,13 @@ export class Overlays {
       },
     );
     await this.alertDefined;
-    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+    const alert = await this.alerts.create({
+      header,
+      message,
+      buttons: ['OK'],
+      // Ionic names the dialog by its title only; an alert without one still needs a name.
+      htmlAttributes: header ? undefined : { 'aria-label': 'Melding' },
+    });
     await alert.present();
   }
 }

@@ -28,8 +28,11 @@ export interface AppSettings {
   deviceRegistrationCode: string;
   /** Coupon code handed to newly registered users. */
   welcomeCouponCode: string;
-  /** Gift-card code that only works against the test shop. */
-  testCouponCode: string;
+  /**
+   * Gift-card code that counts as accepted at once, for trying redemption without real credit:
+   * 14 lower-case letters and digits. Left out, no code counts as the test code.
+   */
+  testCouponCode?: string;
   /** Voucher token used when config.json asks for overloadVoucherToken. */
   debugVoucherToken: string;
   /** Token of the newsletter sign-up. */

@@ -22,7 +22,7 @@ export const settings: AppSettings = {
   pushSenderId: '00000000000',
   deviceRegistrationCode: '0000F-0000F',
   welcomeCouponCode: 'WELKOM-DEV',
-  testCouponCode: 'TEST-DEV',
+  testCouponCode: 'fakegiftcode00',
   debugVoucherToken: 'fake-debug-voucher-token',
   newsletterToken: 'fake-newsletter-token',
   serviceMailAddress: 'service@lumora.example',
