@@ -42,3 +42,18 @@ export function sameSecret(given: string, expected: string): boolean {
   const b = Buffer.from(expected, 'utf8');
   return a.length === b.length && timingSafeEqual(a, b);
 }
+
+/**
+ * The user whose session token `token` is. Every user is compared, so the time taken does not
+ * tell how far down the list a match is.
+ */
+export function userWithToken<T extends { user: { authenticationToken: string } }>(
+  users: readonly T[],
+  token: string,
+): T | undefined {
+  let found: T | undefined;
+  for (const stored of users) {
+    if (sameSecret(token, stored.user.authenticationToken)) found ??= stored;
+  }
+  return found;
+}

@@ -1,7 +1,7 @@
 import { HttpError, json, type Reply, type Route, type ShopRequest } from '../http.ts';
 import { couponBalanceOf, setCouponBalance } from '../coupon-balance.ts';
 import { isObject } from '../profile-update.ts';
-import { sameSecret } from '../secrets.ts';
+import { userWithToken } from '../secrets.ts';
 import type { StoredUser } from '../types.ts';
 
 // Refusals go out as plain text: the app shows the body after "Code geweigerd, ". None of these
@@ -15,10 +15,9 @@ export const COUPON_TEXT = {
   used: 'deze code is al gebruikt.',
 } as const;
 
-/** The user whose session token `token` is; compared in constant time against each session. */
 function userByToken(users: StoredUser[], token: unknown): StoredUser {
   if (typeof token !== 'string' || token === '') throw new HttpError(401, COUPON_TEXT.noToken);
-  const found = users.find(({ user }) => sameSecret(token, user.authenticationToken));
+  const found = userWithToken(users, token);
   if (!found) throw new HttpError(401, COUPON_TEXT.wrongToken);
   return found;
 }
