@@ -126,3 +126,9 @@ export async function dismissAlert(page: Page, text: string): Promise<void> {
   await alert.getByRole('button', { name: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
 }
+
+/** Puts the shop's data back to its seed, for tests that change accounts, balances or orders. */
+export async function resetShop(): Promise<void> {
+  const res = await fetch(`${SHOP}/__reset`, { method: 'POST' });
+  assert.equal(res.status, 204, 'shop reset');
+}

@@ -87,7 +87,7 @@ const deviceIds = (user: User) =>
 describe('seeded users', () => {
   test('the store holds a salted hash per user, never the password', () => {
     const salts = store.state.users.map(({ password }) => password.salt);
-    assert.equal(new Set(salts).size, 3);
+    assert.equal(new Set(salts).size, SEED_USERS.length);
     const text = JSON.stringify(store.state.users);
     for (const seed of SEED_USERS) assert.ok(!text.includes(seed.password), seed.email);
   });
@@ -197,7 +197,7 @@ describe('profile', () => {
     ['wrong token of the same length', anna.userId, anna.authenticationToken.replace(/1$/, '2'), 401],
     ['wrong token of another length', anna.userId, anna.authenticationToken + '0', 401],
     ["another user's token", anna.userId, bram.authenticationToken, 401],
-    ['unknown id', 4, anna.authenticationToken, 404],
+    ['unknown id', 99, anna.authenticationToken, 404],
     ['id that is not a number', 'anna', anna.authenticationToken, 404],
     ['id with a leading zero', '01', anna.authenticationToken, 404],
   ];

@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { couponBalanceOf, setCouponBalance } from '../coupon-balance.ts';
 import { BAD_REQUEST, HttpError, json, type Route } from '../http.ts';
 import { isObject } from '../profile-update.ts';
-import { sameSecret } from '../secrets.ts';
+import { userWithToken } from '../secrets.ts';
 import type { Store } from '../store.ts';
 import type { Deal, Order, OrderLine, Paymethod, StoredUser } from '../types.ts';
 
@@ -59,11 +59,7 @@ function originOf(headers: IncomingHttpHeaders): string {
 
 function userByToken(store: Store, token: unknown): StoredUser {
   if (typeof token !== 'string' || token === '') throw new HttpError(401, ORDER_TEXT.noToken);
-  // Every user is compared, so the time taken does not tell how far down the list a match is.
-  let found: StoredUser | undefined;
-  for (const stored of store.state.users) {
-    if (sameSecret(token, stored.user.authenticationToken)) found ??= stored;
-  }
+  const found = userWithToken(store.state.users, token);
   if (!found) throw new HttpError(401, ORDER_TEXT.wrongToken);
   return found;
 }

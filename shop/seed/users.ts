@@ -33,6 +33,14 @@ export const SEED_USERS = [
     authenticationToken: 'fake-session-sanne-0003',
     deviceIds: [],
   },
+  /** A birth date and segments but no address yet: the checkout sends this user to the address form. */
+  {
+    userId: 4,
+    email: 'daan@lumora.example',
+    password: 'adres2024',
+    authenticationToken: 'fake-session-daan-0004',
+    deviceIds: [],
+  },
 ] as const;
 
 type SeedUser = (typeof SEED_USERS)[number];
@@ -78,7 +86,7 @@ function interests(segments: SegmentEnvelope[], segmentIds: number[], subSegment
 }
 
 export function seedUsers(segments: SegmentEnvelope[]): StoredUser[] {
-  const [anna, bram, sanne] = SEED_USERS;
+  const [anna, bram, sanne, daan] = SEED_USERS;
   const users: [SeedUser, User][] = [
     [
       anna,
@@ -164,6 +172,24 @@ export function seedUsers(segments: SegmentEnvelope[]): StoredUser[] {
         userIBAN: '',
         valid: true,
         ...interests(segments, [SEGMENT.Uitjes], [301, 303]),
+        MobileDeviceRegistration: [],
+      },
+    ],
+    [
+      daan,
+      {
+        userId: daan.userId,
+        fullName: 'Daan de Wit',
+        emailAddress: daan.email,
+        authenticationToken: daan.authenticationToken,
+        birthDate: '1988-07-21',
+        sex: 'MALE',
+        address: null,
+        delivery_address: null,
+        userBIC: '',
+        userIBAN: '',
+        valid: true,
+        ...interests(segments, [SEGMENT.Uitjes], []),
         MobileDeviceRegistration: [],
       },
     ],

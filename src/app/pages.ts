@@ -6,7 +6,6 @@ type Loader = () => Promise<Type<unknown>>;
 
 /** Screens not built yet: a placeholder that names them in Dutch. */
 const comingSoon: Partial<Record<PageName, string>> = {
-  CheckoutPage: 'Afrekenen',
   paymentPage: 'Betaling',
   RegisterPage: 'Registreren',
   AccountPage: 'Account',
@@ -30,6 +29,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
     import('../pages/secondary-deals/secondary-deals.page').then((m) => m.SecondaryDealsPage),
   DealDetailPage: () => import('../pages/deal-detail/deal-detail.page').then((m) => m.DealDetailPage),
   CartPage: () => import('../pages/cart/cart.page').then((m) => m.CartPage),
+  CheckoutPage: () => import('../pages/checkout/checkout.page').then((m) => m.CheckoutPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   AddressInfoPage: () => import('../pages/address-info/address-info.page').then((m) => m.AddressInfoPage),
   DiscountCodePage: () => import('../pages/discount-code/discount-code.page').then((m) => m.DiscountCodePage),

@@ -40,6 +40,11 @@ import { constructOutline } from 'ionicons/icons';
         <ion-icon name="construct-outline" aria-hidden="true"></ion-icon>
         <h1>{{ title }}</h1>
         <ion-text><p>Dit scherm is nog niet beschikbaar. We werken eraan!</p></ion-text>
+        @if (targetUrl) {
+          <p class="target">
+            Adres: <span class="target-url">{{ targetUrl }}</span>
+          </p>
+        }
       </div>
     </ion-content>
   `,
@@ -55,12 +60,18 @@ import { constructOutline } from 'ionicons/icons';
     h1 {
       font-size: 1.4rem;
     }
+    .target {
+      word-break: break-all;
+      font-size: 0.9rem;
+    }
   `,
 })
 export class PlaceholderPage {
   /** Set by the page registry: the screen this one stands in for, and its Dutch title. */
   @Input() screen = '';
   @Input() title = '';
+  /** The address a payment would open, shown so a tester can see where it would go. */
+  @Input() targetUrl = '';
 
   constructor() {
     addIcons({ constructOutline });

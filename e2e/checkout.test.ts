@@ -1,0 +1,273 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, test } from 'node:test';
+import { Page, Request } from 'playwright-core';
+import { SEED_USERS } from '../shop/seed/users.ts';
+import { expectAccessible } from './axe';
+import { activePage, closeBrowser, openApp, resetShop, settlesOn, SHOP } from './support';
+
+after(closeBrowser);
+beforeEach(resetShop);
+
+const CHECKOUT = 'ion-nav > app-checkout';
+const [ANNA, , , DAAN] = SEED_USERS;
+
+const signedIn = (user: (typeof SEED_USERS)[number]) => ({
+  first_run: 'false',
+  location: 'Roermond',
+  locationId: '1',
+  is_authed: 'true',
+  token: user.authenticationToken,
+  user: JSON.stringify({ id: user.userId, token: user.authenticationToken, email: user.email }),
+});
+
+interface CartLine {
+  offerId: number;
+  name: string;
+  price: number;
+  qty?: number;
+  isPhysical?: boolean;
+  shippingCosts?: number;
+  batch?: 'T' | 'F';
+  dealId?: number;
+}
+
+/** A stored cart as the app writes it. */
+function cart(lines: CartLine[]): string {
+  const products = lines.map((l, i) => ({
+    id: `line-${i}`,
+    offerId: l.offerId,
+    locationid: 1,
+    name: l.name,
+    price: l.price,
+    createdAt: 1766400000,
+    image: '/uploads/deals/101-1.svg',
+    qty: l.qty ?? 1,
+    total: Math.round(l.price * (l.qty ?? 1) * 100) / 100,
+    isPhysical: l.isPhysical ?? false,
+    shippingCosts: l.shippingCosts ?? 0,
+    raw: { dealId: l.dealId ?? 101, smallDescription: l.name, shippingCostPerBatch: l.batch ?? 'F' },
+  }));
+  const total = products.reduce((s, p) => s + p.total, 0);
+  return JSON.stringify({
+    value: 0,
+    total,
+    count: products.reduce((s, p) => s + p.qty, 0),
+    products,
+    containsFreeProduct: products.some((p) => p.price <= 0.001),
+    containsProduct: products.some((p) => p.isPhysical),
+  });
+}
+
+const TEA: CartLine = { offerId: 1011, name: 'High tea voor 2', price: 29.95 };
+
+async function openCheckout(store: Record<string, string>) {
+  const app = await openApp({ store });
+  await app.page.locator('ion-nav > app-deals cart-shortcut ion-button').click();
+  await app.page.locator('ion-nav > app-cart ion-button.buy').click();
+  await app.page.locator(`${CHECKOUT} [data-first-content]`).waitFor();
+  return app;
+}
+
+const payButton = (page: Page) => page.locator(`${CHECKOUT} ion-button.pay`);
+const payDisabled = (page: Page) => payButton(page).getAttribute('aria-disabled');
+const total = (page: Page) => page.locator(`${CHECKOUT} .checkout-total`).textContent();
+const mark = (page: Page, row: string) =>
+  page.locator(`${CHECKOUT} ${row} ion-icon[slot="start"]`).getAttribute('aria-label');
+
+async function chooseIssuer(page: Page, select: string, name: string): Promise<void> {
+  await page.locator(`${CHECKOUT} ${select}`).click();
+  await page.locator('ion-action-sheet button', { hasText: name }).click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+}
+
+function orderPosts(page: Page): Request[] {
+  const posts: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/api/purchase_orders')) posts.push(r);
+  });
+  return posts;
+}
+
+async function addBalance(user: (typeof SEED_USERS)[number], code: string): Promise<void> {
+  const res = await fetch(`${SHOP}/api/coupons`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ authenticationToken: user.authenticationToken, code: { code } }),
+  });
+  assert.equal(res.ok, true, `coupon ${code}: ${res.status} ${await res.text()}`);
+}
+
+describe('checkout screen', () => {
+  test('pays with iDEAL after a bank is chosen; PayPal enables at once; credit card clears the bank; the order matches key by key', async () => {
+    const { page, context, errors } = await openCheckout({ ...signedIn(ANNA), cartdata: cart([TEA]) });
+    await settlesOn(() => mark(page, '.row-address'), 'Compleet');
+    await settlesOn(() => mark(page, '.row-segments'), 'Compleet');
+    await expectAccessible(page, 'checkout screen');
+    assert.equal(await payDisabled(page), 'true');
+
+    await page.locator(`${CHECKOUT} .tile[data-method="Paypal"]`).click();
+    await settlesOn(() => payDisabled(page), null);
+    await page.locator(`${CHECKOUT} .tile[data-method="iDeal"]`).click();
+    await settlesOn(() => payDisabled(page), 'true');
+    await chooseIssuer(page, '.bank-select', 'Knab');
+    await settlesOn(() => payDisabled(page), null);
+    await page.locator(`${CHECKOUT} .tile[data-method="Creditcard"]`).click();
+    await settlesOn(() => payDisabled(page), 'true');
+    await page.locator(`${CHECKOUT} .tile[data-method="iDeal"]`).click();
+    assert.equal(await page.locator(`${CHECKOUT} .bank-select`).getAttribute('aria-label'), null);
+    await chooseIssuer(page, '.bank-select', 'ING Bank');
+    await settlesOn(() => payDisabled(page), null);
+
+    const posts = orderPosts(page);
+    await payButton(page).click();
+    await activePage(page).locator('[data-placeholder="paymentPage"]').waitFor();
+    const target = await activePage(page).locator('.target-url').textContent();
+    assert.match(target ?? '', /^http:\/\/localhost:81\d\d\/pay\/[0-9a-f]+$/);
+    assert.equal(posts.length, 1);
+    const order = posts[0].postDataJSON();
+    assert.deepEqual(Object.keys(order), [
+      'authenticationToken',
+      'order_items',
+      'details',
+      'paymentDetails',
+      'issuer',
+      'user',
+    ]);
+    assert.equal(order.authenticationToken, ANNA.authenticationToken);
+    assert.deepEqual(order.order_items, [{ locationId: '1', offerId: '1011', quantity: '1' }]);
+    assert.deepEqual(Object.keys(order.details), [
+      'sex',
+      'fullName',
+      'birthDate',
+      'address1',
+      'houseNumber',
+      'postcode',
+      'place',
+      'country',
+      'del_same',
+    ]);
+    assert.match(order.details.birthDate, /^\d\d-\d\d-\d{4}$/);
+    assert.equal(order.details.del_same, 'yes');
+    assert.deepEqual(order.paymentDetails, {
+      paymethod: 'IDEAL',
+      formPost: 'no',
+      newsletter: 'Roermond',
+      mobile: 'T',
+    });
+    assert.deepEqual(order.issuer, { bank: 'INGBANK', card: '' });
+    assert.deepEqual(Object.keys(order.user), ['segment_ids', 'sub_segment_ids']);
+    assert.deepEqual(
+      errors.filter((e) => !e.includes('ERR_BLOCKED_BY_CLIENT')),
+      [],
+    );
+    await context.close();
+  });
+
+  test('a user without an address fills in the form; back on the checkout the mark turns to a check', async () => {
+    const { page, context, errors } = await openCheckout({ ...signedIn(DAAN), cartdata: cart([TEA]) });
+    await settlesOn(() => mark(page, '.row-address'), 'Nog niet compleet');
+    await page.locator(`${CHECKOUT} .row-address`).click();
+    const FORM = 'ion-nav > app-address-info';
+    await page.locator(`${FORM} form[data-first-content]`).waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await expectAccessible(page, 'address form from the checkout');
+    const invoice = page.locator(`${FORM} [data-address="billing"]`);
+    for (const [label, value] of [
+      ['Straat', 'Markt'],
+      ['Huisnummer', '12'],
+      ['Postcode', '6041 EL'],
+      ['Plaats', 'Roermond'],
+    ]) {
+      await invoice.locator('ion-input', { hasText: label }).locator('input').fill(value);
+    }
+    await page.locator(`${FORM} ion-button.save`).click();
+    await page.locator(`${CHECKOUT}:not(.ion-page-hidden)`).waitFor();
+    await settlesOn(() => page.locator('ion-nav > app-address-info').count(), 0);
+    await settlesOn(() => mark(page, '.row-address'), 'Compleet');
+    const profile = await (
+      await fetch(`${SHOP}/api/users/${DAAN.userId}?authenticationToken=${DAAN.authenticationToken}`)
+    ).json();
+    assert.equal(profile.user.address.addressLine1, 'Markt');
+    assert.ok(profile.user.address.addressId > 0);
+    assert.deepEqual(
+      errors.filter((e) => !e.includes('ERR_BLOCKED_BY_CLIENT')),
+      [],
+    );
+    await context.close();
+  });
+
+  test('a gift card of 10 on a cart of 25 leaves 15 to pay', async () => {
+    await addBalance(ANNA, 'KADO-1000');
+    const voucher = { offerId: 1011, name: 'High tea voor 2', price: 25 };
+    const { page, context } = await openCheckout({ ...signedIn(ANNA), cartdata: cart([voucher]) });
+    await settlesOn(
+      () => page.locator(`${CHECKOUT} .discount span`).allTextContents(),
+      ['Openstaand tegoed', '€10,00'],
+    );
+    await settlesOn(() => total(page), '€15,00');
+    assert.equal(await page.locator(`${CHECKOUT} .payment-block`).count(), 1);
+    await context.close();
+  });
+
+  test('a balance that covers the cart hides the payment block and pays with "COUPON" from "LUMORA"', async () => {
+    await addBalance(ANNA, 'KADO-5000');
+    const { page, context } = await openCheckout({ ...signedIn(ANNA), cartdata: cart([TEA]) });
+    await settlesOn(() => total(page), '€0,00');
+    await settlesOn(() => page.locator(`${CHECKOUT} .payment-block`).count(), 0);
+    await settlesOn(() => payDisabled(page), null);
+    const posts = orderPosts(page);
+    await payButton(page).click();
+    await activePage(page).locator('[data-placeholder="paymentPage"]').waitFor();
+    const target = await activePage(page).locator('.target-url').textContent();
+    assert.ok(target?.startsWith(`${SHOP}/`), target ?? '');
+    const order = posts[0].postDataJSON();
+    assert.equal(order.paymentDetails.paymethod, 'COUPON');
+    assert.deepEqual(order.issuer, { bank: 'LUMORA', card: '' });
+    await context.close();
+  });
+
+  test('per-batch and per-unit shipping are added to the total', async () => {
+    for (const [batch, shipping, sum] of [
+      ['T', '€4,95', '€44,85'],
+      ['F', '€9,90', '€49,80'],
+    ] as const) {
+      const kit = {
+        offerId: 1131,
+        name: 'Kerstpakket',
+        price: 19.95,
+        qty: 2,
+        isPhysical: true,
+        shippingCosts: 4.95,
+        batch,
+        dealId: 113,
+      };
+      const { page, context } = await openCheckout({ ...signedIn(ANNA), cartdata: cart([kit]) });
+      await settlesOn(() => page.locator(`${CHECKOUT} .shipping span`).last().textContent(), shipping);
+      await settlesOn(() => total(page), sum);
+      await context.close();
+    }
+  });
+
+  test("a refused order keeps the checkout and shows the shop's reason as text", async () => {
+    const reason = 'Deze deal is <b>uitverkocht</b>';
+    const { page, context } = await openCheckout({ ...signedIn(ANNA), cartdata: cart([TEA]) });
+    await page.route('**/api/purchase_orders', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: reason }),
+      }),
+    );
+    await settlesOn(() => mark(page, '.row-address'), 'Compleet');
+    await page.locator(`${CHECKOUT} .tile[data-method="Paypal"]`).click();
+    await settlesOn(() => payDisabled(page), null);
+    await payButton(page).click();
+    const alert = page.locator('ion-alert', { hasText: 'Oops' });
+    await alert.waitFor();
+    assert.equal(await alert.locator('.alert-message').textContent(), reason);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    assert.equal(await page.locator(`${CHECKOUT}`).count(), 1);
+    await context.close();
+  });
+});

@@ -1,0 +1,264 @@
+import { TestBed } from '@angular/core/testing';
+import { cartModel } from '../../models/cartModel';
+import { productModel } from '../../models/productModel';
+import { couponApi } from '../../providers/api/coupon';
+import { userApi } from '../../providers/api/user';
+import { Auth } from '../../providers/auth/auth';
+import { CheckoutProvider } from '../../providers/checkout/checkout';
+import { Nav } from '../../providers/nav';
+import { Overlays } from '../../providers/overlays';
+import { WebViewDialogs } from '../../platform/dialogs';
+import { Links } from '../../platform/links';
+import { Storage } from '../../platform/storage';
+import { FakeOverlays, MemoryStorage, flush, provideTestConfig, testConfig } from '../../testing/fakes';
+import { CheckoutPage } from './checkout.page';
+import { shippingCostsOf } from './shipping';
+
+type Line = Partial<productModel> & { qty: number; total: number };
+
+function cartOf(lines: Line[], extra: Partial<cartModel> = {}): cartModel {
+  const products = lines.map((l, i) => ({
+    id: `l${i}`,
+    name: `Deal ${i}`,
+    isPhysical: false,
+    ...l,
+  })) as productModel[];
+  return Object.assign(new cartModel(), {
+    products,
+    total: products.reduce((s, l) => s + l.total, 0),
+    count: products.reduce((s, l) => s + l.qty, 0),
+    ...extra,
+  });
+}
+
+const PROFILE = {
+  user: {
+    authenticationToken: 'tok',
+    address: {
+      addressId: 4,
+      addressLine1: 'Markt',
+      houseNumber: '1',
+      postcode: '6041 EL',
+      place: 'Roermond',
+    },
+    Segment: [{ Segment: { segmentId: 1 } }],
+    SubSegment: [],
+  },
+};
+
+function setup(options: { cart?: cartModel; balance?: number | null; profile?: unknown } = {}) {
+  const shared = options.cart ?? cartOf([{ qty: 1, total: 25 }]);
+  const provider = {
+    user: undefined as unknown,
+    method: '',
+    issuer: '',
+    getCart: vi.fn(async () => shared),
+    getPaymentMethods: () => ({
+      methods: ['iDeal', 'BANCONTACTMRCASH', 'Paypal', 'Creditcard'],
+      iDeal: [{ Method: 'IDEAL', issuer: 'KNAB', friendlyname: 'Knab' }],
+      Creditcard: [{ Method: 'CREDITCARD', issuer: 'visa', friendlyname: 'Visa' }],
+    }),
+    setPaymentMethod: vi.fn((m: string) => (provider.method = m)),
+    setIssuer: vi.fn((i: string) => (provider.issuer = i)),
+    getCollection: vi.fn(async (): Promise<unknown> => ({
+      ok: true,
+      order: { paymentDetails: { paymethod: 'IDEAL', formPost: 'no', newsletter: 'no', mobile: 'T' } },
+    })),
+    getPaymentUrl: vi.fn(async (): Promise<unknown> => ({
+      ok: true,
+      reply: { forwardUrl: 'http://localhost:8101/pay/9' },
+    })),
+  };
+  const balance = options.balance ?? null;
+  const coupons = {
+    getBalance: vi.fn(() => (balance ? Promise.resolve(balance) : Promise.reject('No coupons activated'))),
+  };
+  const users = { profile: vi.fn(async () => options.profile ?? PROFILE) };
+  const auth = { getUser: (cb: (u: unknown) => void) => cb({ id: 1, token: 'tok' }) };
+  const nav = { push: vi.fn(async () => undefined) };
+  const overlays = new FakeOverlays();
+  const dialogs = { blockingAlert: vi.fn() };
+  const storage = new MemoryStorage();
+  storage.values.set('location', 'Roermond');
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestConfig(),
+      { provide: Auth, useValue: auth },
+      { provide: Nav, useValue: nav },
+      { provide: Overlays, useValue: overlays },
+      { provide: WebViewDialogs, useValue: dialogs },
+      { provide: Links, useValue: { openInBrowser: vi.fn() } },
+      { provide: Storage, useValue: storage },
+    ],
+  });
+  TestBed.overrideComponent(CheckoutPage, {
+    set: {
+      template: '',
+      imports: [],
+      providers: [
+        { provide: CheckoutProvider, useValue: provider },
+        { provide: couponApi, useValue: coupons },
+        { provide: userApi, useValue: users },
+      ],
+    },
+  });
+  const page = TestBed.createComponent(CheckoutPage).componentInstance;
+  return { page, provider, shared, nav, overlays, dialogs, users };
+}
+
+const payDisabled = (page: CheckoutPage) => (page as unknown as { payDisabled: boolean }).payDisabled;
+
+describe('CheckoutPage', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps "Betalen" off until a bank is chosen, and a tap on the chosen tile clears the bank again', async () => {
+    const { page } = setup();
+    await flush();
+    expect(page.validAddress).toBe(true);
+    expect(page.currentMethod).toBe('iDeal');
+    expect(payDisabled(page)).toBe(true);
+    page.selectedIssuer = 'KNAB';
+    page.catchIssuer();
+    expect(payDisabled(page)).toBe(false);
+    page.setMethod('iDeal');
+    expect(page.selectedIssuer).toBe('');
+    expect(payDisabled(page)).toBe(true);
+    page.selectedIssuer = 'KNAB';
+    page.catchIssuer();
+    page.setMethod('Creditcard');
+    expect(payDisabled(page)).toBe(true);
+    page.selectedIssuer = 'visa';
+    page.catchIssuer();
+    expect(payDisabled(page)).toBe(false);
+  });
+
+  it.each([
+    ['Paypal', 'PAYPAL'],
+    ['BANCONTACTMRCASH', ''],
+  ])('the %s tile enables "Betalen" at once with a valid address', async (method, issuer) => {
+    const { page, provider } = setup();
+    await flush();
+    page.setMethod(method);
+    expect(payDisabled(page)).toBe(false);
+    expect(page.selectedIssuer).toBe(issuer);
+    await page.goToPaymentPage();
+    expect(provider.method).toBe(method);
+    expect(provider.issuer).toBe(issuer);
+  });
+
+  it('without an address the tiles do not enable "Betalen"', async () => {
+    const { page } = setup({ profile: { user: { ...PROFILE.user, address: null } } });
+    await flush();
+    page.setMethod('Paypal');
+    expect(page.validAddress).toBe(false);
+    expect(payDisabled(page)).toBe(true);
+  });
+
+  it.each([
+    ['part of the cart', 10, 15, 'iDeal', ''],
+    ['the whole cart', 30, 0, 'Coupon', 'LUMORA'],
+  ])(
+    'a balance covering %s gives the right total and method, once however often it is evaluated',
+    async (_c, balance, total, method, issuer) => {
+      const { page, shared, provider } = setup({ balance });
+      await flush();
+      await page.evaluateCart();
+      page.onPageWillEnter();
+      await flush();
+      expect(page.hasDiscount).toBe(true);
+      expect(page.cartContents.total).toBe(total);
+      expect(page.currentMethod).toBe(method);
+      expect(page.selectedIssuer).toBe(issuer);
+      if (issuer) expect(provider.issuer).toBe(issuer);
+      expect(payDisabled(page)).toBe(total !== 0);
+      // The shared cart keeps its own total.
+      expect(shared.total).toBe(25);
+    },
+  );
+
+  it('a free order goes to the shop site with the path the reply gives; the newsletter carries the region', async () => {
+    const cart = cartOf([{ qty: 1, total: 0 }], { containsFreeProduct: true });
+    const { page, provider, nav } = setup({ cart });
+    provider.getPaymentUrl.mockResolvedValueOnce({ ok: true, reply: { forwardUrl: '/orders/5/done' } });
+    await flush();
+    await page.goToPaymentPage();
+    expect(nav.push).toHaveBeenCalledWith('paymentPage', { targetUrl: `${testConfig.base}/orders/5/done` });
+    const calls = provider.getPaymentUrl.mock.calls as unknown as [
+      { paymentDetails: { newsletter: string } },
+    ][];
+    expect(calls[0][0].paymentDetails.newsletter).toBe('Roermond');
+  });
+
+  it.each([
+    ['an order that cannot be built', { build: false }, 'blocking'],
+    [
+      'a refusal',
+      { reply: { ok: true, reply: { error: 'Deze deal is uitverkocht' } } },
+      'Deze deal is uitverkocht',
+    ],
+    [
+      'a refusal without a text',
+      { reply: { ok: true, reply: { error: { code: 9 } } } },
+      'De shop kon deze bestelling niet aannemen. Probeer het later opnieuw.',
+    ],
+    ['a failed request', { reply: { ok: false, body: 'Server stuk' } }, 'Server stuk'],
+    [
+      'no connection',
+      { reply: { ok: false, body: '' } },
+      'De shop is nu niet bereikbaar. Controleer je verbinding en probeer het opnieuw.',
+    ],
+  ])('%s keeps the user on the checkout with the overlay closed', async (_c, how, message) => {
+    const { page, provider, nav, overlays, dialogs } = setup();
+    await flush();
+    if ('build' in how)
+      provider.getCollection.mockResolvedValueOnce({
+        ok: false,
+        failure: { error: true, error_in: 'user_data' },
+      });
+    else provider.getPaymentUrl.mockResolvedValueOnce(how.reply);
+    await page.goToPaymentPage();
+    expect(overlays.open).toBe(0);
+    expect(nav.push).not.toHaveBeenCalled();
+    if (message === 'blocking') {
+      expect(dialogs.blockingAlert).toHaveBeenCalledWith('Fout C0001 - Neem contact op met Lumora');
+    } else {
+      expect(overlays.alert).toHaveBeenCalledWith('Oops', message);
+    }
+  });
+
+  it('a failed profile request keeps the marks', async () => {
+    const { page, users } = setup();
+    await flush();
+    users.profile.mockRejectedValueOnce(new Error('502'));
+    await page.evaluateUser(1, 'tok');
+    expect(page.validAddress).toBe(true);
+    expect(page.validPreferences).toBe(true);
+  });
+});
+
+describe('shippingCostsOf', () => {
+  const line = (dealId: number, batch: string, qty: number, costs = 4.95, isPhysical = true) =>
+    ({
+      qty,
+      total: 0,
+      isPhysical,
+      shippingCosts: costs,
+      raw: { dealId, shippingCostPerBatch: batch },
+    }) as unknown as productModel;
+
+  it.each([
+    ['per batch, two units', [line(1, 'T', 2)], 4.95],
+    ['per unit, two units', [line(1, 'F', 2)], 9.9],
+    ['per batch, two lines of one deal', [line(1, 'T', 1), line(1, 'T', 3)], 4.95],
+    [
+      'per batch after a non-physical line of the same deal',
+      [line(1, 'T', 1, 4.95, false), line(1, 'T', 1)],
+      0,
+    ],
+    ['two per-batch deals', [line(1, 'T', 1), line(2, 'T', 1, 2.5)], 7.45],
+    ['an unknown batch flag', [line(1, 'X', 2)], 0],
+  ])('%s', (_c, products, expected) => {
+    expect(shippingCostsOf({ products })).toBe(expected);
+  });
+});
