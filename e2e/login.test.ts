@@ -107,7 +107,7 @@ describe('login screen', () => {
     const password = page.locator(`${LOGIN} ion-input`, { hasText: 'Wachtwoord' }).locator('input');
     await password.fill(ANNA.password);
     await password.press('Enter');
-    await activePage(page).locator('[data-placeholder="CheckoutPage"]').waitFor();
+    await page.locator('ion-nav > app-checkout [data-first-content]').waitFor();
     await settlesOn(() => page.locator('ion-nav > .ion-page').count(), 1);
     assert.equal(await readStore(page, 'is_authed'), 'true');
     const user = JSON.parse((await readStore(page, 'user')) ?? '{}');
