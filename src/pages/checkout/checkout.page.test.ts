@@ -227,6 +227,19 @@ describe('CheckoutPage', () => {
     }
   });
 
+  it('an unexpected failure while building the order closes the overlay and says so', async () => {
+    const { page, provider, overlays, nav } = setup();
+    await flush();
+    provider.getCollection.mockRejectedValueOnce(new TypeError('broken cart line'));
+    await page.goToPaymentPage();
+    expect(overlays.open).toBe(0);
+    expect(overlays.alert).toHaveBeenCalledWith(
+      'Oops',
+      'Er ging iets mis bij het afrekenen. Probeer het opnieuw.',
+    );
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
   it('a failed profile request keeps the marks', async () => {
     const { page, users } = setup();
     await flush();

@@ -50,6 +50,7 @@ const LOADER_TEXT = 'Momentje, we sturen je door';
 const BUILD_FAILED = 'Fout C0001 - Neem contact op met Lumora';
 // For a failure that came without a text of its own.
 const NO_ANSWER = 'De shop is nu niet bereikbaar. Controleer je verbinding en probeer het opnieuw.';
+const STARTING_FAILED = 'Er ging iets mis bij het afrekenen. Probeer het opnieuw.';
 const REFUSED = 'De shop kon deze bestelling niet aannemen. Probeer het later opnieuw.';
 
 /** The last step before payment: profile marks, payment method, overview and "Betalen". */
@@ -256,6 +257,17 @@ export class CheckoutPage {
   }
 
   async goToPaymentPage(): Promise<void> {
+    try {
+      await this.startPayment();
+    } catch (err) {
+      // Whatever broke, the overlay must not stay and the user must hear of it.
+      console.error('Payment could not be started', err);
+      await this.hideLoader();
+      await this.overlays.alert('Oops', STARTING_FAILED);
+    }
+  }
+
+  private async startPayment(): Promise<void> {
     this.provider.setIssuer(this.selectedIssuer);
     await this.showLoader();
     const order = await this.provider.getCollection();

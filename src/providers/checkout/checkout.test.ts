@@ -514,7 +514,7 @@ describe('CheckoutProvider', () => {
       },
     );
 
-    it('never writes the token to the log, whatever happens', async () => {
+    it('never writes the token or the address to the log, whatever happens', async () => {
       const { provider, http, log } = setup();
       await flush();
       // The session record is logged at creation, masked.
@@ -534,11 +534,14 @@ describe('CheckoutProvider', () => {
         http.expectOne(ORDERS).flush(body, { status, statusText: 'x' });
         await done;
       }
-      expect(log.lines).toContain(
-        'Generated new checkout collection ' + JSON.stringify({ ...order, authenticationToken: '***' }),
-      );
+      const collection = log.lines.find((l) => l.startsWith('Generated new checkout collection '));
+      expect(collection).toContain('"offerId"');
+      expect(collection).toContain('"authenticationToken":"***"');
       expect(log.lines.some((l) => l.startsWith('Cant set user data '))).toBe(true);
-      const leaks = log.lines.filter((l) => l.includes(PROFILE_TOKEN) || l.includes(SESSION_TOKEN));
+      // Neither the token nor the street address reaches a line.
+      const leaks = log.lines.filter((l) =>
+        [PROFILE_TOKEN, SESSION_TOKEN, 'Markt', '6041 EL', '12a'].some((secret) => l.includes(secret)),
+      );
       expect(leaks).toEqual([]);
     });
   });

@@ -173,7 +173,8 @@ function asText(value: unknown, missing: string): string {
   throw new OrderStepError(missing);
 }
 
-const SECRET_KEY = /token|password/i;
+// Secrets, and the street address in its pieces: a log line may show the shape of a record only.
+const SECRET_KEY = /token|password|address|housenumber|postcode|^(del_)?place$|iban|bic/i;
 
 /**
  * A copy for the log with the values of token and password keys at any depth replaced by "***":
