@@ -12,7 +12,6 @@ const comingSoon: Partial<Record<PageName, string>> = {
   LogoutPage: 'Uitloggen',
   SegmentsPage: 'Interesses',
   VouchersPage: 'Vouchers',
-  BarcodePage: 'Voucher',
   ReservationPage: 'Reserveren',
   NewsLetterPage: 'Nieuwsbrief',
   AboutPage: 'Contact',
@@ -32,6 +31,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
   CheckoutPage: () => import('../pages/checkout/checkout.page').then((m) => m.CheckoutPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   AddressInfoPage: () => import('../pages/address-info/address-info.page').then((m) => m.AddressInfoPage),
+  BarcodePage: () => import('../pages/barcode/barcode.page').then((m) => m.BarcodePage),
   DiscountCodePage: () => import('../pages/discount-code/discount-code.page').then((m) => m.DiscountCodePage),
 };
 

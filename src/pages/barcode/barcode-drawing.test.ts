@@ -1,0 +1,65 @@
+import { QUIET_ZONE, barWidth, code39Modules, drawCode39 } from './barcode-drawing';
+
+describe('barWidth', () => {
+  // "LUM-4827" is 8 characters: 160 narrow bars, 180 with both quiet zones.
+  it.each([
+    ['a small phone, half of 360 px', 180, 1, 1],
+    ['a small phone at 3 device pixels per px', 180, 3, 1],
+    ['a wide area', 400, 1, 2],
+    ['a wide area at 2 device pixels per px', 400, 2, 2],
+    ['an area too narrow at 3 device pixels per px', 120, 3, 2 / 3],
+    ['an area too narrow at 1 device pixel per px', 120, 1, 1],
+    ['an area not measured', 0, 2, 0.5],
+    ['a pixel ratio not known', 400, Number.NaN, 2],
+  ])('gives %s', (_case, area, ratio, width) => {
+    expect(barWidth(area, 'LUM-4827', ratio)).toBeCloseTo(width, 10);
+  });
+
+  it('keeps the code and both quiet zones inside the area whenever one device pixel per bar fits', () => {
+    for (const code of ['A', 'LUM-4827', 'VOUCHER-2017-000123']) {
+      for (const area of [150, 180, 207, 320]) {
+        for (const ratio of [1, 2, 3]) {
+          const need = code39Modules(code) + 2 * QUIET_ZONE;
+          const width = barWidth(area, code, ratio);
+          expect(Number.isInteger(width * ratio)).toBe(true);
+          if (need <= area * ratio) expect(need * width).toBeLessThanOrEqual(area);
+        }
+      }
+    }
+  });
+});
+
+describe('drawCode39', () => {
+  const svgOf = () => document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+
+  it('draws black bars on white with a quiet zone each side', () => {
+    const svg = svgOf();
+    expect(drawCode39(svg, 'LUM-4827', 400)).toBe(true);
+    const [background, ...bars] = [...svg.querySelectorAll('rect')];
+    expect(background.getAttribute('fill')).toBe('#ffffff');
+    expect(svg.querySelector('g')?.getAttribute('fill')).toBe('#000000');
+    expect(svg.querySelector('text')).toBeNull();
+    const total = Number.parseFloat(svg.getAttribute('width') ?? '');
+    expect(total).toBe((code39Modules('LUM-4827') + 2 * QUIET_ZONE) * 2);
+    // Every start and stop character begins and ends with a bar, so the outer bars mark the zones.
+    const offset = Number(
+      /translate\((\d+)/.exec(svg.querySelector('g')?.getAttribute('transform') ?? '')?.[1],
+    );
+    const edges = bars.map((b) => [Number(b.getAttribute('x')), Number(b.getAttribute('width'))]);
+    expect(offset + edges[0][0]).toBe(QUIET_ZONE * 2);
+    const [lastX, lastWidth] = edges[edges.length - 1];
+    expect(total - (offset + lastX + lastWidth)).toBeGreaterThanOrEqual(QUIET_ZONE * 2);
+  });
+
+  it.each([
+    ['letters a scanner reads as capitals', 'lum-4827', true],
+    ['a character outside Code 39', 'LUM_4827', false],
+    ['an accented letter', 'CAFÉ', false],
+    ['the empty code', '', false],
+  ])('with %s draws %s', (_case, code, drawn) => {
+    const svg = svgOf();
+    svg.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'rect'));
+    expect(drawCode39(svg, code, 300)).toBe(drawn);
+    expect(svg.querySelectorAll('rect').length > 1).toBe(drawn);
+  });
+});
