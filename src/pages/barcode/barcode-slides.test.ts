@@ -67,6 +67,7 @@ describe('dayText', () => {
     ['nonsense', 'morgen', ''],
     ['an invalid date', new Date(Number.NaN), ''],
     ['nothing', undefined, ''],
+    ['no date', null, ''],
   ])('writes %s as DD-MM-YYYY', (_case, value, text) => {
     expect(dayText(value)).toBe(text);
   });

@@ -38,7 +38,7 @@ export function voucherButton(voucher: BarcodeVoucher): VoucherButton {
 }
 
 /** "DD-MM-YYYY", or the empty text when the value is no date. */
-export function dayText(value: Date | string | undefined): string {
+export function dayText(value: Date | string | null | undefined): string {
   const date = typeof value === 'string' ? parseISO(value) : value;
   return date instanceof Date && isValid(date) ? format(date, 'dd-MM-yyyy') : '';
 }

@@ -13,7 +13,7 @@ export interface BarcodeServerVoucher {
 export interface BarcodeVoucher {
   readonly title: string;
   readonly needReservation: boolean;
-  readonly date: { readonly expDate: Date };
+  readonly date: { readonly expDate: Date | null };
   readonly raw: BarcodeServerVoucher;
   readonly reservationDate?: string;
   readonly reservationTime?: string;
