@@ -13,7 +13,6 @@ const comingSoon: Partial<Record<PageName, string>> = {
   SegmentsPage: 'Interesses',
   VouchersPage: 'Vouchers',
   BarcodePage: 'Voucher',
-  ReservationPage: 'Reserveren',
   NewsLetterPage: 'Nieuwsbrief',
   AboutPage: 'Contact',
 };
@@ -33,6 +32,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   AddressInfoPage: () => import('../pages/address-info/address-info.page').then((m) => m.AddressInfoPage),
   DiscountCodePage: () => import('../pages/discount-code/discount-code.page').then((m) => m.DiscountCodePage),
+  ReservationPage: () => import('../pages/reservation/reservation.page').then((m) => m.ReservationPage),
 };
 
 /**
