@@ -187,7 +187,9 @@ describe('deal detail', () => {
     const { page, context } = await openApp({ store: ROERMOND });
     await openDeal(page, 108);
     await page.locator(`${DETAIL} ion-button.availability`, { hasText: 'Beschikbaarheid' }).click();
-    await page.locator('ion-nav > app-placeholder [data-placeholder="ReservationPage"]').waitFor();
+    const screen = page.locator('ion-nav > app-reservation');
+    await screen.locator('ion-title', { hasText: 'Beschikbaarheid' }).waitFor();
+    await screen.locator('.day').first().waitFor();
     await context.close();
   });
 

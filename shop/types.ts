@@ -176,3 +176,31 @@ export interface Order {
   status: 'open' | 'paid';
   createdAt: string;
 }
+
+/** When an offer can be booked: weekdays open from `from` on, the start times, places per time. */
+export interface OpeningPeriod {
+  offerId: number;
+  /** YYYY-MM-DD; days before it, and days before today, are closed. */
+  from: string;
+  /** YYYY-MM-DD, the last bookable day. */
+  until: string;
+  /** 0 is Sunday, as Date.getDay counts. */
+  weekdays: number[];
+  /** "HH:MM", in the order the day offers them. */
+  hours: string[];
+  placesPerTime: number;
+  /** YYYY-MM-DD days the partner is closed after all. */
+  closed: string[];
+}
+
+/** A booking as the shop keeps it, under the code of the voucher it is for. */
+export interface StoredReservation {
+  reservationId: number;
+  offerId: number;
+  userId: number;
+  /** YYYY-MM-DDTHH:MM:SS, local time. */
+  reservationStart: string;
+  numberOfPlaces: number;
+  telephoneNumber: string;
+  userFullName: string;
+}

@@ -7,6 +7,7 @@ import { healthRoutes } from './health.ts';
 import { locationRoutes } from './locations.ts';
 import { orderRoutes } from './orders.ts';
 import { paymentPageRoutes } from './payment-pages.ts';
+import { reservationRoutes } from './reservations.ts';
 import { uploadRoutes } from './uploads.ts';
 import { userRoutes } from './users.ts';
 
@@ -22,4 +23,5 @@ export const routes: Route[] = [
   ...orderRoutes,
   ...paymentPageRoutes,
   ...couponRoutes,
+  ...reservationRoutes,
 ];

@@ -1,9 +1,19 @@
-import type { DealEnvelope, Location, NewsEnvelope, Order, SegmentEnvelope, StoredUser } from '../types.ts';
+import type {
+  DealEnvelope,
+  Location,
+  NewsEnvelope,
+  OpeningPeriod,
+  Order,
+  SegmentEnvelope,
+  StoredReservation,
+  StoredUser,
+} from '../types.ts';
 import { benchDeals } from './bench.ts';
 import { type Coupon, seedCoupons } from './coupons.ts';
 import { type DealInput, toDeal } from './build.ts';
 import { seedLocations } from './locations.ts';
 import { seedNews } from './news.ts';
+import { seedOpeningPeriods } from './opening-periods.ts';
 import { denBoschDeals, productDeals, travelDeals, venloDeals } from './regions.ts';
 import { roermondDeals } from './roermond.ts';
 import { seedSegments } from './segments.ts';
@@ -25,6 +35,9 @@ export interface Seed {
   users: StoredUser[];
   orders: Order[];
   coupons: Coupon[];
+  openingPeriods: OpeningPeriod[];
+  /** Bookings by the code of the voucher they are for. */
+  reservations: Record<string, StoredReservation>;
 }
 
 export interface SeedOptions {
@@ -75,6 +88,8 @@ export function buildSeed(options: SeedOptions = {}): Seed {
     users: seedUsers(segments),
     orders: [],
     coupons: seedCoupons(),
+    openingPeriods: seedOpeningPeriods(),
+    reservations: {},
   };
 }
 

@@ -12,7 +12,6 @@ const comingSoon: Partial<Record<PageName, string>> = {
   LogoutPage: 'Uitloggen',
   SegmentsPage: 'Interesses',
   VouchersPage: 'Vouchers',
-  ReservationPage: 'Reserveren',
   NewsLetterPage: 'Nieuwsbrief',
   AboutPage: 'Contact',
 };
@@ -33,6 +32,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
   AddressInfoPage: () => import('../pages/address-info/address-info.page').then((m) => m.AddressInfoPage),
   BarcodePage: () => import('../pages/barcode/barcode.page').then((m) => m.BarcodePage),
   DiscountCodePage: () => import('../pages/discount-code/discount-code.page').then((m) => m.DiscountCodePage),
+  ReservationPage: () => import('../pages/reservation/reservation.page').then((m) => m.ReservationPage),
 };
 
 /**

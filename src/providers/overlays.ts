@@ -36,6 +36,16 @@ export class Overlays {
 
   /** An alert with a title (may be empty), a message shown as text, and one "OK" button. */
   async alert(header: string, message: string): Promise<void> {
+    await this.presentAlert(header, message);
+  }
+
+  /** As `alert`, resolving only once the alert has been closed ("OK" or otherwise). */
+  async alertClosed(header: string, message: string): Promise<void> {
+    const alert = await this.presentAlert(header, message);
+    await alert.onDidDismiss();
+  }
+
+  private async presentAlert(header: string, message: string): Promise<HTMLIonAlertElement> {
     this.alertDefined ??= import('@ionic/core/components/ion-alert.js').then(
       (m) => m.defineCustomElement(),
       (err: unknown) => {
@@ -53,5 +63,6 @@ export class Overlays {
       htmlAttributes: header ? undefined : { 'aria-label': 'Melding' },
     });
     await alert.present();
+    return alert;
   }
 }

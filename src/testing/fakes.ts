@@ -67,4 +67,7 @@ export class FakeOverlays {
   });
 
   alert = vi.fn(async (_title: string, message: string) => void this.alerts.push(message));
+
+  /** Closed at once, as if "OK" were tapped straight away. */
+  alertClosed = vi.fn(async (_title: string, message: string) => void this.alerts.push(message));
 }
