@@ -9,6 +9,7 @@ import { orderRoutes } from './orders.ts';
 import { paymentPageRoutes } from './payment-pages.ts';
 import { uploadRoutes } from './uploads.ts';
 import { userRoutes } from './users.ts';
+import { voucherRoutes } from './vouchers.ts';
 
 /** Every route the shop answers; a new resource adds its file's list here. */
 export const routes: Route[] = [
@@ -22,4 +23,5 @@ export const routes: Route[] = [
   ...orderRoutes,
   ...paymentPageRoutes,
   ...couponRoutes,
+  ...voucherRoutes,
 ];

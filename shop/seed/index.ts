@@ -1,4 +1,12 @@
-import type { DealEnvelope, Location, NewsEnvelope, Order, SegmentEnvelope, StoredUser } from '../types.ts';
+import type {
+  DealEnvelope,
+  Location,
+  NewsEnvelope,
+  Order,
+  SegmentEnvelope,
+  StoredUser,
+  StoredVoucher,
+} from '../types.ts';
 import { benchDeals } from './bench.ts';
 import { type Coupon, seedCoupons } from './coupons.ts';
 import { type DealInput, toDeal } from './build.ts';
@@ -9,11 +17,13 @@ import { roermondDeals } from './roermond.ts';
 import { seedSegments } from './segments.ts';
 import { townDeals } from './towns.ts';
 import { seedUsers } from './users.ts';
+import { seedVouchers } from './vouchers.ts';
 
 export { BENCH_REGION_NAME, REGION } from './locations.ts';
 export { SEGMENT } from './segments.ts';
 export { SEED_USERS } from './users.ts';
 export { SEED_COUPONS } from './coupons.ts';
+export { SEED_VOUCHERS } from './vouchers.ts';
 export { BENCH_DEAL_COUNT, BENCH_FIRST_DEAL_ID } from './bench.ts';
 
 /** Everything the shop keeps in memory. Later resources add their collections here. */
@@ -25,6 +35,8 @@ export interface Seed {
   users: StoredUser[];
   orders: Order[];
   coupons: Coupon[];
+  /** Every user's vouchers, each with its owner beside it. */
+  vouchers: StoredVoucher[];
 }
 
 export interface SeedOptions {
@@ -67,14 +79,16 @@ export function buildSeed(options: SeedOptions = {}): Seed {
     ...(options.bench ? benchDeals() : []),
   ];
   const segments = seedSegments();
+  const deals = inputs.map(toDeal);
   return {
     locations: seedLocations(options.bench ?? false),
-    deals: inputs.map(toDeal),
+    deals,
     segments,
     news: seedNews(),
     users: seedUsers(segments),
     orders: [],
     coupons: seedCoupons(),
+    vouchers: seedVouchers(deals),
   };
 }
 

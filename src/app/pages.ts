@@ -11,7 +11,6 @@ const comingSoon: Partial<Record<PageName, string>> = {
   AccountPage: 'Account',
   LogoutPage: 'Uitloggen',
   SegmentsPage: 'Interesses',
-  VouchersPage: 'Vouchers',
   BarcodePage: 'Voucher',
   ReservationPage: 'Reserveren',
   NewsLetterPage: 'Nieuwsbrief',
@@ -33,6 +32,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   AddressInfoPage: () => import('../pages/address-info/address-info.page').then((m) => m.AddressInfoPage),
   DiscountCodePage: () => import('../pages/discount-code/discount-code.page').then((m) => m.DiscountCodePage),
+  VouchersPage: () => import('../pages/vouchers/vouchers.page').then((m) => m.VouchersPage),
 };
 
 /**
