@@ -4,13 +4,13 @@ import { Page } from 'playwright-core';
 import { SEED_USERS } from '../shop/seed/users.ts';
 import { expectAccessible, iconOnlyNames } from './axe';
 import {
-  activePage,
   closeBrowser,
   dismissAlert,
   menuTitles,
   openApp,
   openMenu,
   readStore,
+  resetShop,
   settlesOn,
 } from './support';
 
@@ -122,6 +122,8 @@ describe('login screen', () => {
   });
 
   test('"Vouchers" while signed in forwards at once, without a login request; a stored user that is not JSON counts as signed out', async () => {
+    // The seeded token, which an earlier login here has replaced.
+    await resetShop();
     const token = ANNA.authenticationToken;
     const signedIn = {
       ...ROERMOND,
@@ -130,7 +132,7 @@ describe('login screen', () => {
       user: JSON.stringify({ id: ANNA.userId, token }),
     };
     for (const [store, expected] of [
-      [signedIn, 'VouchersPage'],
+      [signedIn, 'app-vouchers'],
       [{ ...signedIn, user: '{"id":' }, null],
     ] as const) {
       const { page, context, errors } = await openApp({ store });
@@ -142,7 +144,7 @@ describe('login screen', () => {
       await openMenu(page);
       await page.locator('ion-menu .menu-entry', { hasText: 'Vouchers' }).click();
       if (expected) {
-        await activePage(page).locator(`[data-placeholder="${expected}"]`).waitFor();
+        await page.locator(`ion-nav > ${expected} [data-first-content]`).waitFor();
         await settlesOn(() => page.locator('ion-nav > .ion-page').count(), 1);
       } else {
         await page.locator('ion-nav > app-login [data-first-content]').waitFor();

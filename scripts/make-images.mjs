@@ -288,10 +288,11 @@ const IMAGES = [
   { file: 'BANCONTACTMRCASH.png', w: 240, h: 120, svg: paymentTile('bancontact', 'Bancontact') },
   { file: 'Paypal.png', w: 240, h: 120, svg: paymentTile('paypal', 'PayPal') },
   { file: 'Creditcard.png', w: 240, h: 120, svg: paymentTile('creditcard', 'Creditcard') },
-  { file: 'status-valid.png', w: 48, h: 48, svg: statusDot('#2e7d32') },
-  { file: 'status-used.png', w: 48, h: 48, svg: statusDot('#757575') },
-  { file: 'status-expired.png', w: 48, h: 48, svg: statusDot('#c62828') },
-  { file: 'status-reserved.png', w: 48, h: 48, svg: statusDot('#1565c0') },
+  // Voucher status: valid, valid for less than a month, expired, used.
+  { file: 'green.png', w: 48, h: 48, svg: statusDot('#2e7d32') },
+  { file: 'orange.png', w: 48, h: 48, svg: statusDot('#e65100') },
+  { file: 'red.png', w: 48, h: 48, svg: statusDot('#c62828') },
+  { file: 'blue.png', w: 48, h: 48, svg: statusDot('#1565c0') },
   { file: 'icon.png', w: 512, h: 512, svg: icon() },
 ];
 

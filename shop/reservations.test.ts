@@ -52,9 +52,17 @@ function giveVouchers(userId: number, codes: string[]) {
       voucherConfirmationCode: code,
     },
   }));
-  const state = store.state as unknown as { vouchers?: unknown[] };
-  state.vouchers = [...(state.vouchers ?? []), ...list];
-  return list.map((entry) => entry.voucher as typeof entry.voucher & { reservation?: unknown });
+  // The user's seeded vouchers for this offer give way, so the test knows which ones get booked.
+  const state = store.state as unknown as {
+    vouchers?: { userId: number; voucher: { offer_offerId: number } }[];
+  };
+  const others = (state.vouchers ?? []).filter(
+    (v) => v.userId !== userId || v.voucher.offer_offerId !== OFFER,
+  );
+  state.vouchers = [...others, ...list];
+  return list.map(
+    (entry) => entry.voucher as typeof entry.voucher & { reservation?: { reservationStart?: string } },
+  );
 }
 
 const makeBody = (date: Date, hour: string, places = 1, overrides: Record<string, unknown> = {}) => ({

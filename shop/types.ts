@@ -204,3 +204,44 @@ export interface StoredReservation {
   telephoneNumber: string;
   userFullName: string;
 }
+
+/** A reservation booked for a voucher. */
+export interface VoucherReservation {
+  reservationId: number;
+  /** YYYY-MM-DDTHH:MM:SS, the partner's local time. */
+  reservationStart: string;
+  numberOfPlaces?: string;
+  telephoneNumber?: string;
+  userFullName?: string;
+}
+
+/** A voucher as "/api/vouchers.json" sends it under `voucher`. */
+export interface Voucher {
+  voucherId: number;
+  offer: { shortTitle: string; title: string };
+  offer_offerId: number;
+  /** "CASHED" or "REDEEMED" once used at the partner; "OPEN" before. */
+  scanStatus: 'OPEN' | 'CASHED' | 'REDEEMED';
+  /** True while the voucher still waits for its reservation; the code is released after. */
+  'use_reservations?': boolean;
+  deal: {
+    dealId: number;
+    /** The last day of validity, local time: YYYY-MM-DDTHH:MM:SS. */
+    dealValidDate: string;
+    conditions: string;
+  };
+  /** ISO 8601 with zone. */
+  voucherCreated: string;
+  /** Code 39 characters only, as the barcode carries it. */
+  voucherConfirmationCode: string;
+  /** Absent until a reservation is made. */
+  reservation?: VoucherReservation;
+}
+
+/** A voucher as the shop keeps it: the owner (and the order it came from) beside the record. */
+export interface StoredVoucher {
+  userId: number;
+  /** The paid order it was made from; seed vouchers have none. */
+  orderId?: string;
+  voucher: Voucher;
+}

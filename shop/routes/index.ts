@@ -10,6 +10,7 @@ import { paymentPageRoutes } from './payment-pages.ts';
 import { reservationRoutes } from './reservations.ts';
 import { uploadRoutes } from './uploads.ts';
 import { userRoutes } from './users.ts';
+import { voucherRoutes } from './vouchers.ts';
 
 /** Every route the shop answers; a new resource adds its file's list here. */
 export const routes: Route[] = [
@@ -24,4 +25,5 @@ export const routes: Route[] = [
   ...paymentPageRoutes,
   ...couponRoutes,
   ...reservationRoutes,
+  ...voucherRoutes,
 ];

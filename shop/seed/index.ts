@@ -7,6 +7,7 @@ import type {
   SegmentEnvelope,
   StoredReservation,
   StoredUser,
+  StoredVoucher,
 } from '../types.ts';
 import { benchDeals } from './bench.ts';
 import { type Coupon, seedCoupons } from './coupons.ts';
@@ -19,11 +20,13 @@ import { roermondDeals } from './roermond.ts';
 import { seedSegments } from './segments.ts';
 import { townDeals } from './towns.ts';
 import { seedUsers } from './users.ts';
+import { seedVouchers } from './vouchers.ts';
 
 export { BENCH_REGION_NAME, REGION } from './locations.ts';
 export { SEGMENT } from './segments.ts';
 export { SEED_USERS } from './users.ts';
 export { SEED_COUPONS } from './coupons.ts';
+export { SEED_VOUCHERS } from './vouchers.ts';
 export { BENCH_DEAL_COUNT, BENCH_FIRST_DEAL_ID } from './bench.ts';
 
 /** Everything the shop keeps in memory. Later resources add their collections here. */
@@ -38,6 +41,8 @@ export interface Seed {
   openingPeriods: OpeningPeriod[];
   /** Bookings by the code of the voucher they are for. */
   reservations: Record<string, StoredReservation>;
+  /** Every user's vouchers, each with its owner beside it. */
+  vouchers: StoredVoucher[];
 }
 
 export interface SeedOptions {
@@ -80,9 +85,10 @@ export function buildSeed(options: SeedOptions = {}): Seed {
     ...(options.bench ? benchDeals() : []),
   ];
   const segments = seedSegments();
+  const deals = inputs.map(toDeal);
   return {
     locations: seedLocations(options.bench ?? false),
-    deals: inputs.map(toDeal),
+    deals,
     segments,
     news: seedNews(),
     users: seedUsers(segments),
@@ -90,6 +96,7 @@ export function buildSeed(options: SeedOptions = {}): Seed {
     coupons: seedCoupons(),
     openingPeriods: seedOpeningPeriods(),
     reservations: {},
+    vouchers: seedVouchers(deals),
   };
 }
 

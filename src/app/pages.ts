@@ -11,7 +11,6 @@ const comingSoon: Partial<Record<PageName, string>> = {
   AccountPage: 'Account',
   LogoutPage: 'Uitloggen',
   SegmentsPage: 'Interesses',
-  VouchersPage: 'Vouchers',
   NewsLetterPage: 'Nieuwsbrief',
   AboutPage: 'Contact',
 };
@@ -33,6 +32,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
   BarcodePage: () => import('../pages/barcode/barcode.page').then((m) => m.BarcodePage),
   DiscountCodePage: () => import('../pages/discount-code/discount-code.page').then((m) => m.DiscountCodePage),
   ReservationPage: () => import('../pages/reservation/reservation.page').then((m) => m.ReservationPage),
+  VouchersPage: () => import('../pages/vouchers/vouchers.page').then((m) => m.VouchersPage),
 };
 
 /**

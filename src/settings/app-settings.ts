@@ -33,7 +33,10 @@ export interface AppSettings {
    * 14 lower-case letters and digits. Left out, no code counts as the test code.
    */
   testCouponCode?: string;
-  /** Voucher token used when config.json asks for overloadVoucherToken. */
+  /**
+   * Session token of the fixed test account whose vouchers are shown when config.json asks for
+   * overloadVoucherToken: 20 letters, digits or underscores. A setting of another form is not used.
+   */
   debugVoucherToken: string;
   /** Token of the newsletter sign-up. */
   newsletterToken: string;

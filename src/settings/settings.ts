@@ -23,7 +23,7 @@ export const settings: AppSettings = {
   deviceRegistrationCode: '0000F-0000F',
   welcomeCouponCode: 'WELKOM-DEV',
   testCouponCode: 'fakegiftcode00',
-  debugVoucherToken: 'fake-debug-voucher-token',
+  debugVoucherToken: 'fake_debug_voucher_0',
   newsletterToken: 'fake-newsletter-token',
   serviceMailAddress: 'service@lumora.example',
   postalAddress: 'Postbus 0000, 0000 XX Voorbeeldstad',

@@ -1,0 +1,147 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { collection } from '../../models/collection';
+import { voucherModel } from '../../models/voucher';
+import { WebViewDialogs } from '../../platform/dialogs';
+import { PAGE_ORIGIN } from '../../platform/page-location';
+import { settings } from '../../settings/settings';
+import { MemoryStorage, flush, provideMemoryStorage, provideTestConfig } from '../../testing/fakes';
+import { ApiError } from './api-error';
+import {
+  LOGIN_STATE_ALERT,
+  LoginStateUnreadable,
+  VOUCHER_CLOCK,
+  overrideToken,
+  voucherApi,
+} from './vouchers';
+
+const TOKEN = 'fake-session-token-42';
+const VOUCHERS = `${settings.shopProxyOrigin}/api/vouchers.json`;
+const NOW = new Date(2026, 5, 10, 10);
+
+function setup(stored: Record<string, string> = { is_authed: 'true', token: TOKEN }) {
+  const storage = new MemoryStorage();
+  Object.entries(stored).forEach(([k, v]) => storage.values.set(k, v));
+  const dialogs = { blockingAlert: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTestConfig(),
+      provideMemoryStorage(storage),
+      { provide: PAGE_ORIGIN, useValue: 'capacitor://localhost' },
+      { provide: WebViewDialogs, useValue: dialogs },
+      { provide: VOUCHER_CLOCK, useValue: () => NOW },
+      voucherApi,
+    ],
+  });
+  return { api: TestBed.inject(voucherApi), http: TestBed.inject(HttpTestingController), storage, dialogs };
+}
+
+const element = (code: string, days: number, scanStatus = 'NEW') => ({
+  voucher: {
+    voucherConfirmationCode: code,
+    scanStatus,
+    deal: { dealValidDate: new Date(NOW.getTime() + days * 24 * 3600_000).toISOString() },
+  },
+});
+
+describe('overrideToken', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [false, 'fake_debug_voucher_0', ''],
+    [true, 'fake_debug_voucher_0', 'fake_debug_voucher_0'],
+    [true, 'ABCdef0123456789_xyz', 'ABCdef0123456789_xyz'],
+    [true, 'fake_debug_voucher', ''],
+    [true, 'fake_debug_voucher_00', ''],
+    [true, 'fake-debug-voucher-0', ''],
+    [true, '', ''],
+    ['true' as unknown as boolean, 'fake_debug_voucher_0', ''],
+  ])('overloadVoucherToken %j with the setting %j overrides with %j', (overload, debug, expected) => {
+    expect(overrideToken({ overloadVoucherToken: overload }, debug)).toBe(expected);
+  });
+
+  it('the development setting has the debug token form', () => {
+    expect(overrideToken({ overloadVoucherToken: true }, settings.debugVoucherToken)).toBe(
+      settings.debugVoucherToken,
+    );
+  });
+});
+
+describe('voucherApi', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the session token', '', TOKEN],
+    ['the override token', 'fake_debug_voucher_0', 'fake_debug_voucher_0'],
+  ])('asks with %s and hands over the vouchers in reply order', async (_case, override, sent) => {
+    const { api, http } = setup();
+    let got: collection<voucherModel> | undefined;
+    const done = api.get((c) => (got = c), override);
+    await flush();
+    const req = http.expectOne(`${VOUCHERS}?authenticationToken=${sent}`);
+    expect([req.request.method, req.request.body]).toEqual(['GET', null]);
+    req.flush(JSON.stringify([element('A', 40), element('B', -1), element('C', 3, 'REDEEMED')]));
+    await done;
+    expect(got?.data.map((v) => [v.raw.voucherConfirmationCode, v.color])).toEqual([
+      ['A', 'green'],
+      ['B', 'red'],
+      ['C', 'blue'],
+    ]);
+    expect(got?.data[0]).toBeInstanceOf(voucherModel);
+  });
+
+  it.each([
+    ['signed out', { is_authed: 'false', token: TOKEN }, TOKEN],
+    ['no token', { is_authed: 'true' }, ''],
+  ])('sends the request %s too', async (_case, stored, sent) => {
+    const { api, http } = setup(stored);
+    const list = api.getVouchers();
+    await flush();
+    http.expectOne(`${VOUCHERS}?authenticationToken=${sent}`).flush('[]');
+    expect(await list).toEqual([]);
+  });
+
+  it('reads an object reply value by value and skips what is no voucher', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { api, http } = setup();
+    const list = api.getVouchers();
+    await flush();
+    http
+      .expectOne(() => true)
+      .flush(JSON.stringify({ b: element('B', 5), x: 'nonsense', a: { voucher: null } }));
+    expect((await list).map((v) => v.raw.voucherConfirmationCode)).toEqual(['B']);
+  });
+
+  it('with a store that cannot be read shows the system alert and sends nothing', async () => {
+    const { api, storage, dialogs } = setup();
+    storage.failReads = true;
+    const callback = vi.fn();
+    await expect(api.get(callback)).rejects.toBeInstanceOf(LoginStateUnreadable);
+    expect(dialogs.blockingAlert).toHaveBeenCalledWith(LOGIN_STATE_ALERT);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [503, 'Tijdelijk niet beschikbaar'],
+    [401, 'Log eerst in'],
+  ])('passes a failed reply (%i) on without calling back, and logs no token', async (status, body) => {
+    const { api, http } = setup();
+    const callback = vi.fn();
+    const done = api.get(callback);
+    await flush();
+    http.expectOne(() => true).flush(body, { status, statusText: 'Failed' });
+    const err = await done.catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect((err as ApiError).status).toBe(status);
+    expect(callback).not.toHaveBeenCalled();
+    expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain(TOKEN);
+  });
+});

@@ -1,0 +1,103 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { collection } from '../../models/collection';
+import { ServerVoucher, voucherModel } from '../../models/voucher';
+import { WebViewDialogs } from '../../platform/dialogs';
+import { settings } from '../../settings/settings';
+import { Auth } from '../auth/auth';
+import { AppConfig } from '../config/config';
+import { Api } from './api';
+import { describe } from './deal';
+
+/** The time the vouchers' expiry and colour are worked out at. */
+export const VOUCHER_CLOCK = new InjectionToken<() => Date>('VOUCHER_CLOCK', {
+  providedIn: 'root',
+  factory: () => () => new Date(),
+});
+
+/** The token of the fixed test account whose vouchers a debug build shows. */
+export const DEBUG_VOUCHER_TOKEN = new InjectionToken<string>('DEBUG_VOUCHER_TOKEN', {
+  providedIn: 'root',
+  factory: () => settings.debugVoucherToken,
+});
+
+/** What the voucher request fails with when the sign-in flag cannot be read; nothing was sent. */
+export class LoginStateUnreadable extends Error {
+  override readonly name = 'LoginStateUnreadable';
+}
+
+export const LOGIN_STATE_ALERT = 'Oops ! stuff is stuk';
+
+const DEBUG_TOKEN_FORM = /^\w{20}$/;
+
+/**
+ * The override token of the voucher list: the debug token when config.json asks for it and the
+ * setting has the debug token's form, else none (the session's own token is used).
+ */
+export function overrideToken(config: Pick<AppConfig, 'overloadVoucherToken'>, debugToken: string): string {
+  if (config.overloadVoucherToken !== true) return '';
+  if (!DEBUG_TOKEN_FORM.test(debugToken)) {
+    console.warn('overloadVoucherToken is on, but the debug voucher token is not 20 letters, digits or _');
+    return '';
+  }
+  return debugToken;
+}
+
+/** The signed-in user's vouchers at the shop site. One per screen. */
+@Injectable()
+export class voucherApi extends Api {
+  // Its own reader of the session, as each client that needs it has.
+  private readonly auth = new Auth();
+  private readonly dialogs = inject(WebViewDialogs);
+  private readonly clock = inject(VOUCHER_CLOCK);
+
+  /**
+   * Fetches the vouchers and hands `callback` a collection of them in reply order. With a
+   * non-empty `override` that token is sent instead of the session's. The returned promise
+   * rejects, without calling `callback`, with the failed reply (an ApiError), or with
+   * LoginStateUnreadable (after the system alert) when the sign-in flag cannot be read.
+   */
+  async get(callback: (vouchers: collection<voucherModel>) => void, override = ''): Promise<void> {
+    callback(await this.fetch(override));
+  }
+
+  /** As `get`, the list itself. */
+  async getVouchers(override = ''): Promise<voucherModel[]> {
+    return (await this.fetch(override)).data;
+  }
+
+  private async fetch(override: string): Promise<collection<voucherModel>> {
+    try {
+      // Read only so that a store that cannot be read stops here; the request goes out whatever it holds.
+      await new Promise((resolve, reject) => this.auth.isAuthed(resolve, reject));
+    } catch {
+      this.dialogs.blockingAlert(LOGIN_STATE_ALERT);
+      throw new LoginStateUnreadable('the sign-in flag could not be read');
+    }
+    const token = override || (await this.sessionToken());
+    let reply: unknown;
+    try {
+      reply = await this.request(
+        'GET',
+        `${this.config.base}/api/vouchers.json?authenticationToken=${encodeURIComponent(token)}`,
+      );
+    } catch (err) {
+      console.error('The vouchers could not be fetched', describe(err));
+      throw err;
+    }
+    return new collection(reply, vouchersAt(this.clock()), 'voucher');
+  }
+
+  /** Empty when there is none, so the shop refuses instead of reading "null". */
+  private sessionToken(): Promise<string> {
+    return new Promise((resolve) => this.auth.getToken((token) => resolve(token ?? '')));
+  }
+}
+
+/** The voucher record class with every record of one reply worked out at the same `now`. */
+function vouchersAt(now: Date) {
+  return class extends voucherModel {
+    constructor(element: { voucher?: ServerVoucher }) {
+      super(element, now);
+    }
+  };
+}
