@@ -6,7 +6,6 @@ type Loader = () => Promise<Type<unknown>>;
 
 /** Screens not built yet: a placeholder that names them in Dutch. */
 const comingSoon: Partial<Record<PageName, string>> = {
-  paymentPage: 'Betaling',
   RegisterPage: 'Registreren',
   AccountPage: 'Account',
   LogoutPage: 'Uitloggen',
@@ -32,6 +31,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
   CheckoutPage: () => import('../pages/checkout/checkout.page').then((m) => m.CheckoutPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   AddressInfoPage: () => import('../pages/address-info/address-info.page').then((m) => m.AddressInfoPage),
+  paymentPage: () => import('../pages/payment/payment.page').then((m) => m.paymentPage),
   DiscountCodePage: () => import('../pages/discount-code/discount-code.page').then((m) => m.DiscountCodePage),
 };
 
