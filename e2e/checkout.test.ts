@@ -119,10 +119,11 @@ describe('checkout screen', () => {
     await settlesOn(() => payDisabled(page), null);
 
     const posts = orderPosts(page);
+    const opened = context.waitForEvent('page');
     await payButton(page).click();
-    await activePage(page).locator('[data-placeholder="paymentPage"]').waitFor();
-    const target = await activePage(page).locator('.target-url').textContent();
-    assert.match(target ?? '', /^http:\/\/localhost:81\d\d\/pay\/[0-9a-f]+$/);
+    await page.locator('ion-nav > app-payment').waitFor();
+    const target = (await opened).url();
+    assert.match(target, /^http:\/\/localhost:81\d\d\/pay\/[0-9a-f]+$/);
     assert.equal(posts.length, 1);
     const order = posts[0].postDataJSON();
     assert.deepEqual(Object.keys(order), [
@@ -216,10 +217,11 @@ describe('checkout screen', () => {
     await settlesOn(() => page.locator(`${CHECKOUT} .payment-block`).count(), 0);
     await settlesOn(() => payDisabled(page), null);
     const posts = orderPosts(page);
+    const opened = context.waitForEvent('page');
     await payButton(page).click();
-    await activePage(page).locator('[data-placeholder="paymentPage"]').waitFor();
-    const target = await activePage(page).locator('.target-url').textContent();
-    assert.ok(target?.startsWith(`${SHOP}/`), target ?? '');
+    await page.locator('ion-nav > app-payment').waitFor();
+    const target = (await opened).url();
+    assert.ok(target.startsWith(`${SHOP}/orders/`), target);
     const order = posts[0].postDataJSON();
     assert.equal(order.paymentDetails.paymethod, 'COUPON');
     assert.deepEqual(order.issuer, { bank: 'LUMORA', card: '' });

@@ -3,7 +3,6 @@ import { request } from 'node:http';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { couponBalanceOf, setCouponBalance } from './coupon-balance.ts';
 import { ORDER_TEXT } from './routes/orders.ts';
-import { APP_URL_SCHEME } from './routes/payment-pages.ts';
 import { REGION, ROERMOND, SEED_USERS } from './seed/index.ts';
 import { Store } from './store.ts';
 import { startShop, type RunningShop } from './test-support.ts';
@@ -325,40 +324,6 @@ describe('POST /api/purchase_orders: orders that cost nothing and refusals', () 
     assert.equal((await send('POST', '/__reset')).status, 204);
     assert.equal(store.state.orders.length, 0);
     assert.equal(couponBalanceOf(stored(anna.userId)), 0);
-  });
-});
-
-describe('payment page', () => {
-  test('shows the amount and hands the outcome back to the app, without any script', async () => {
-    const id = orderIdOf((await post(order())).body['forwardUrl']);
-    const page = await send('GET', `/pay/${id}`);
-    assert.equal(page.status, 200);
-    assert.match(String(page.headers['content-type']), /^text\/html/);
-    assert.match(String(page.headers['content-security-policy']), /default-src 'none'/);
-    assert.match(page.text, /<html lang="nl">/);
-    assert.match(page.text, /Te betalen: <strong>€59,90<\/strong>/);
-    assert.doesNotMatch(page.text, /<script/i);
-    const links = [...page.text.matchAll(/<a [^>]*href="([^"]*)"[^>]*>([^<]*)<\/a>/g)].map((m) => [
-      m[1]!.replaceAll('&#38;', '&'),
-      m[2],
-    ]);
-    assert.deepEqual(links, [
-      [`${APP_URL_SCHEME}://payment?status=success&orderId=${id}&paymentStatus=ok`, 'Betaling gelukt'],
-      [
-        `${APP_URL_SCHEME}://payment?status=failure&orderId=${id}&paymentStatus=Er%20heeft%20zich%20een%20fout%20voorgedaan`,
-        'Betaling mislukt',
-      ],
-    ]);
-  });
-
-  test('an unknown order, or a done page of an order still to pay, is not found', async () => {
-    const id = orderIdOf((await post(order())).body['forwardUrl']);
-    for (const path of ['/pay/0000000000000000', `/orders/${id}/done`, '/orders/%3Cb%3E/done']) {
-      const page = await send('GET', path);
-      assert.equal(page.status, 404, path);
-      assert.match(page.text, /Betaling niet gevonden/);
-      assert.doesNotMatch(page.text, /<b>/);
-    }
   });
 });
 

@@ -3,6 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { couponBalanceOf, setCouponBalance } from '../coupon-balance.ts';
 import { BAD_REQUEST, HttpError, json, type Route } from '../http.ts';
 import { isObject } from '../profile-update.ts';
+import { vouchersFromOrder } from '../vouchers.ts';
 import { userWithToken } from '../secrets.ts';
 import type { Store } from '../store.ts';
 import type { Deal, Order, OrderLine, Paymethod, StoredUser } from '../types.ts';
@@ -183,6 +184,8 @@ const placeOrder: Route['handle'] = async ({ store, headers, json: body }) => {
   // Taken at once, so the same credit cannot pay a second order while this one is being paid.
   if (fromBalance > 0) setCouponBalance(buyer, (balance - fromBalance) / 100);
   store.state.orders.push(order);
+  // Nothing left to pay: the order is paid now, so its vouchers exist now.
+  if (order.status === 'paid') vouchersFromOrder(store, order);
   return json({
     forwardUrl: toPay > 0 ? originOf(headers) + payPath(order.orderId) : donePath(order.orderId),
   });

@@ -1,22 +1,28 @@
-import type { Reply, Route } from '../http.ts';
+import { createHash } from 'node:crypto';
+import { BAD_REQUEST, HttpError, parseQuery, type Reply, type Route } from '../http.ts';
+import type { Store } from '../store.ts';
 import type { Order } from '../types.ts';
+import { vouchersFromOrder } from '../vouchers.ts';
 
 /** The app's URL scheme; the phone opens the app for addresses that start with it. */
 export const APP_URL_SCHEME = 'lumora';
 
-/** The value of "paymentStatus" that the app reads as a failed payment ("FAILED"). */
-const FAILED_MESSAGE = 'Er heeft zich een fout voorgedaan';
+/** What the payment page's buttons stand for. */
+export type PayOutcome = 'pay' | 'cancel' | 'refuse';
 
 /**
- * The address that hands a payment's outcome back to the app. The app reads "paymentStatus"
- * ("ok" or a Dutch message); `status` and `orderId` say the same for anything else that listens.
+ * The value of "paymentStatus" per outcome, form-encoded as the payment provider sends it: "ok",
+ * or the Dutch message the app shows (and reads its state from).
  */
-export function appReturnUrl(outcome: 'success' | 'failure', orderId: string): string {
-  const paymentStatus = outcome === 'success' ? 'ok' : FAILED_MESSAGE;
-  return (
-    `${APP_URL_SCHEME}://payment?status=${outcome}&orderId=${encodeURIComponent(orderId)}` +
-    `&paymentStatus=${encodeURIComponent(paymentStatus)}`
-  );
+export const PAYMENT_STATUS: Record<PayOutcome, string> = {
+  pay: 'ok',
+  cancel: 'Betaling+is+geannuleerd',
+  refuse: 'Betaling+is+geweigerd',
+};
+
+/** The address that hands a payment's outcome back to the app. */
+export function appReturnUrl(outcome: PayOutcome): string {
+  return `${APP_URL_SCHEME}://payment?paymentStatus=${PAYMENT_STATUS[outcome]}`;
 }
 
 /** "€12,50", as the app shows amounts. */
@@ -30,22 +36,44 @@ function escapeHtml(text: string): string {
 
 const STYLE =
   'body{font-family:sans-serif;margin:2rem auto;max-width:30rem;padding:0 1rem;color:#1a1a1a;line-height:1.5}' +
-  'a{display:block;margin:1rem 0;padding:.75rem 1rem;border-radius:.25rem;color:#fff;text-decoration:none;' +
-  'text-align:center;font-weight:bold}.ok{background:#1e6b34}.fail{background:#a4161a}';
+  'a,button{display:block;box-sizing:border-box;width:100%;margin:1rem 0;padding:.75rem 1rem;border:0;' +
+  'border-radius:.25rem;color:#fff;text-decoration:none;text-align:center;font:inherit;font-weight:bold;' +
+  'cursor:pointer}.ok{background:#1e6b34}.fail{background:#a4161a}.cancel{background:#4a5560}';
 
-function page(title: string, body: string, status = 200): Reply {
+/**
+ * In a desktop browser the app opened this page with window.open: the outcome goes straight to
+ * the app's hook and the window closes. Without such an opener (the phone's browser) the form is
+ * sent as it is and the reply's redirect opens the app by its scheme. Kept constant, so the
+ * policy can name it by its hash; the addresses travel in data attributes.
+ */
+const HAND_BACK_SCRIPT =
+  "document.querySelector('form').addEventListener('submit',function(e){var o=null;" +
+  "try{if(window.opener&&typeof window.opener.handleOpenURL==='function')o=window.opener}catch(x){}" +
+  'var b=e.submitter;if(!o||!b)return;e.preventDefault();' +
+  "fetch(e.target.action,{method:'POST',body:new URLSearchParams({outcome:b.value}),redirect:'manual'})" +
+  ".then(function(r){if(r.type!=='opaqueredirect')throw r;o.handleOpenURL(b.dataset.return);window.close()})" +
+  ".catch(function(){document.getElementById('failed').hidden=false})})";
+const SCRIPT_HASH = `'sha256-${createHash('sha256').update(HAND_BACK_SCRIPT).digest('base64')}'`;
+
+function page(title: string, body: string, status = 200, script = false): Reply {
   const html =
     `<!doctype html><html lang="nl"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>` +
-    `<body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`;
+    `<body><main><h1>${escapeHtml(title)}</h1>${body}</main>` +
+    (script ? `<script>${HAND_BACK_SCRIPT}</script>` : '') +
+    `</body></html>`;
+  // Nothing runs here but the one script named by its hash; forms go to this shop or the app.
+  const policy =
+    "default-src 'none'; style-src 'unsafe-inline'" +
+    (script ? `; script-src ${SCRIPT_HASH}; connect-src 'self'` : '') +
+    `; form-action 'self' ${APP_URL_SCHEME}:`;
   return {
     status,
     headers: {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
-      // Plain HTML on purpose: nothing on these pages may run.
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+      'Content-Security-Policy': policy,
     },
     body: html,
   };
@@ -54,10 +82,39 @@ function page(title: string, body: string, status = 200): Reply {
 const link = (cls: string, href: string, text: string) =>
   `<a class="${cls}" href="${escapeHtml(href)}">${escapeHtml(text)}</a>`;
 
+const button = (cls: string, outcome: PayOutcome, text: string) =>
+  `<button type="submit" class="${cls}" name="outcome" value="${outcome}" ` +
+  `data-return="${escapeHtml(appReturnUrl(outcome))}">${escapeHtml(text)}</button>`;
+
+/** The buttons post to the order's payment page, which sends the browser on to the app. */
+const form = (order: Order, buttons: string) =>
+  `<form method="post" action="/pay/${encodeURIComponent(order.orderId)}">${buttons}</form>` +
+  `<p id="failed" role="alert" hidden>Er ging iets mis, probeer het opnieuw.</p>`;
+
 const notFound = () => page('Betaling niet gevonden', '<p>Deze bestelling bestaat niet (meer).</p>', 404);
 
 function orderOf(orders: Order[], id: string | undefined): Order | undefined {
   return orders.find((order) => order.orderId === id);
+}
+
+/** A voucher as "/api/vouchers.json" lists it, with its owner beside it. */
+const OUTCOMES: readonly PayOutcome[] = ['pay', 'cancel', 'refuse'];
+
+/** The outcome the form sent; anything else is a bad request. */
+function outcomeOf(body: string): PayOutcome {
+  const outcome = parseQuery(body).get('outcome');
+  if (!OUTCOMES.includes(outcome as PayOutcome)) throw new HttpError(400, BAD_REQUEST);
+  return outcome as PayOutcome;
+}
+
+/** Sends the browser on to the app; the phone opens the app for the scheme address. */
+function toApp(outcome: PayOutcome): Reply {
+  const address = appReturnUrl(outcome);
+  return {
+    status: 303,
+    headers: { Location: address, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+    body: `<!doctype html><html lang="nl"><body>${link('ok', address, 'Terug naar de app')}</body></html>`,
+  };
 }
 
 export const paymentPageRoutes: Route[] = [
@@ -67,13 +124,44 @@ export const paymentPageRoutes: Route[] = [
     handle: ({ store, params }) => {
       const order = orderOf(store.state.orders, params['orderId']);
       if (!order) return notFound();
+      if (order.status === 'paid') {
+        return page(
+          'Bestelling betaald',
+          `<p>Bestelling ${escapeHtml(order.orderId)} is al betaald.</p>` +
+            form(order, button('ok', 'pay', 'Terug naar de app')),
+          200,
+          true,
+        );
+      }
       return page(
         'Betalen bij Lumora',
         `<p>Bestelling ${escapeHtml(order.orderId)}</p>` +
           `<p>Te betalen: <strong>${escapeHtml(euros(order.amount))}</strong></p>` +
-          link('ok', appReturnUrl('success', order.orderId), 'Betaling gelukt') +
-          link('fail', appReturnUrl('failure', order.orderId), 'Betaling mislukt'),
+          form(
+            order,
+            button('ok', 'pay', 'Betalen') +
+              button('cancel', 'cancel', 'Annuleren') +
+              button('fail', 'refuse', 'Weigeren'),
+          ),
+        200,
+        true,
       );
+    },
+  },
+  {
+    method: 'POST',
+    path: '/pay/:orderId',
+    handle: async ({ store, params, text }) => {
+      const order = orderOf(store.state.orders, params['orderId']);
+      if (!order) return notFound();
+      const outcome = outcomeOf(await text());
+      // A paid order stays paid and keeps the vouchers it has, however often the form comes again.
+      if (order.status === 'paid') return toApp('pay');
+      if (outcome === 'pay') {
+        order.status = 'paid';
+        vouchersFromOrder(store, order);
+      }
+      return toApp(outcome);
     },
   },
   {
@@ -87,7 +175,9 @@ export const paymentPageRoutes: Route[] = [
       return page(
         'Bestelling geplaatst',
         `<p>Bestelling ${escapeHtml(order.orderId)} is geplaatst; er valt niets te betalen.</p>` +
-          link('ok', appReturnUrl('success', order.orderId), 'Terug naar de app'),
+          form(order, button('ok', 'pay', 'Terug naar de app')),
+        200,
+        true,
       );
     },
   },

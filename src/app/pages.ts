@@ -6,7 +6,6 @@ type Loader = () => Promise<Type<unknown>>;
 
 /** Screens not built yet: a placeholder that names them in Dutch. */
 const comingSoon: Partial<Record<PageName, string>> = {
-  paymentPage: 'Betaling',
   RegisterPage: 'Registreren',
   AccountPage: 'Account',
   LogoutPage: 'Uitloggen',
@@ -30,6 +29,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   AddressInfoPage: () => import('../pages/address-info/address-info.page').then((m) => m.AddressInfoPage),
   BarcodePage: () => import('../pages/barcode/barcode.page').then((m) => m.BarcodePage),
+  paymentPage: () => import('../pages/payment/payment.page').then((m) => m.paymentPage),
   DiscountCodePage: () => import('../pages/discount-code/discount-code.page').then((m) => m.DiscountCodePage),
   ReservationPage: () => import('../pages/reservation/reservation.page').then((m) => m.ReservationPage),
   VouchersPage: () => import('../pages/vouchers/vouchers.page').then((m) => m.VouchersPage),

@@ -3,12 +3,26 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 
+/** An open system browser; closing one that is already gone does nothing. */
+export interface BrowserHandle {
+  close(): Promise<void>;
+}
+
 /** Hands addresses to the phone: web pages to its browser, tel:, mailto: and maps to their apps. */
 @Injectable({ providedIn: 'root' })
 export class Links {
   /** Opens a web page in the system browser. */
   async openInBrowser(url: string): Promise<void> {
     await Browser.open({ url });
+  }
+
+  /** Opens a web page in the system browser and keeps a handle to close it again. */
+  async openSystemBrowser(url: string): Promise<BrowserHandle> {
+    await Browser.open({ url });
+    return {
+      // The browser plugin refuses to close a window the user (or the page itself) already closed.
+      close: () => Browser.close().catch((err: unknown) => console.log('Browser was already closed', err)),
+    };
   }
 
   /** Opens tel:, mailto:, geo: or maps: in the phone's own handler. */

@@ -33,7 +33,10 @@ export class PaymentStatus {
     });
   }
 
+  /** Hands the outcome in `url`'s "paymentStatus" to the listener; anything else is ignored. */
   handleOpenUrl(url: string): void {
+    // The platform hands over whatever opened the app; only an address can carry a result.
+    if (typeof url !== 'string') return;
     const query = this.deparam(url);
     if (!('paymentStatus' in query)) return;
     const value = query['paymentStatus'];
