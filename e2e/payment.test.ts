@@ -98,7 +98,7 @@ describe('payment screen', () => {
     await settlesOn(() => page.locator(PAYMENT).count(), 0);
     assert.equal(await stackLength(page), 1);
     // Until the voucher list is in the app, its placeholder stands in for it.
-    await activePage(page).locator('[data-placeholder="VouchersPage"]').waitFor();
+    await page.locator('ion-nav > app-vouchers [data-first-content]').first().waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });

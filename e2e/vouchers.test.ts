@@ -112,7 +112,7 @@ describe('voucher list', () => {
 
     // A tap opens the barcode screen on top of the list.
     await page.locator(`${VOUCHERS} .inactive-vouchers .voucher-row`).first().click();
-    await activePage(page).locator('[data-placeholder="BarcodePage"]').waitFor();
+    await page.locator('ion-nav > app-barcode .voucher-card').first().waitFor();
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 2);
     assert.deepEqual(errors, []);
     await context.close();

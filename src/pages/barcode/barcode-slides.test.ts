@@ -1,3 +1,4 @@
+import { voucherModel } from '../../models/voucher';
 import { testVoucher } from './barcode-fixture';
 import { countNeedingReservation, dayText, relatedVouchers, voucherButton } from './barcode-slides';
 
@@ -56,6 +57,20 @@ describe('voucherButton', () => {
     ['a reservation made and no further need', false, reservation, 'change'],
   ] as const)('shows for %s the %s button', (_case, needReservation, res, button) => {
     expect(voucherButton(testVoucher({ needReservation, raw: { reservation: res } }))).toBe(button);
+  });
+});
+
+describe("the voucher list's records", () => {
+  it('are what the barcode screen reads: a reservation deal asks for a reservation', () => {
+    const record = new voucherModel({
+      voucher: {
+        offer_offerId: 1081,
+        'use_reservations?': true,
+        deal: { dealValidDate: '2027-03-01T23:59:59' },
+      },
+    } as never);
+    expect(voucherButton(record)).toBe('reserve');
+    expect(relatedVouchers([record], 1081).vouchers).toEqual([record]);
   });
 });
 

@@ -1,4 +1,5 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns';
+import { dayText as voucherDay, parseServerDate } from '../../models/voucher';
 import { BarcodeVoucher } from './barcode-voucher';
 
 /** The vouchers of one offer and, for each, its position in the whole list → its page. */
@@ -39,8 +40,8 @@ export function voucherButton(voucher: BarcodeVoucher): VoucherButton {
 
 /** "DD-MM-YYYY", or the empty text when the value is no date. */
 export function dayText(value: Date | string | null | undefined): string {
-  const date = typeof value === 'string' ? parseISO(value) : value;
-  return date instanceof Date && isValid(date) ? format(date, 'dd-MM-yyyy') : '';
+  const date = typeof value === 'string' ? parseServerDate(value) : value;
+  return date instanceof Date && isValid(date) ? voucherDay(date) : '';
 }
 
 function offerIdOf(voucher: BarcodeVoucher | undefined): unknown {

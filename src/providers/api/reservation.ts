@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { format, isValid } from 'date-fns';
+import { isValid } from 'date-fns';
 import { readStoredUser } from '../../models/user';
+import { dayText } from '../../models/voucher';
 import { Auth } from '../auth/auth';
 import { Api } from './api';
 import { UnexpectedReply } from './api-error';
@@ -21,10 +22,8 @@ export const NOT_SIGNED_IN = 'not signed in';
 
 const DAY_KEY = /^(\d{2})-(\d{2})-(\d{4})$/;
 
-/** "DD-MM-YYYY", as the shop site reads and writes reservation dates. */
-export function dayText(date: Date): string {
-  return format(date, 'dd-MM-yyyy');
-}
+// "DD-MM-YYYY", as the shop site reads and writes reservation dates: the voucher screens' format.
+export { dayText };
 
 /** The local day a "DD-MM-YYYY" text names; null for any other text or a day that does not exist. */
 export function parseDayText(text: string): Date | null {
