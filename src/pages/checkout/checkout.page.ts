@@ -312,6 +312,22 @@ export class CheckoutPage {
     await dismiss?.();
   }
 
+  /** The bank choice under iDEAL, the card choice under credit card; none for the others. */
+  protected get issuerChoice(): IssuerChoice | null {
+    if (this.currentMethod === 'iDeal') {
+      return { kind: 'bank', label: 'Selecteer bank', placeholder: 'Kies je bank', options: this.banks };
+    }
+    if (this.currentMethod === 'Creditcard') {
+      return {
+        kind: 'card',
+        label: 'Selecteer creditcard',
+        placeholder: 'Kies je creditcard',
+        options: this.cardVendors,
+      };
+    }
+    return null;
+  }
+
   protected tileImage(method: string): string {
     return `img/${method}.png`;
   }
@@ -319,6 +335,13 @@ export class CheckoutPage {
   protected methodName(method: string): string {
     return METHOD_NAMES[method] ?? method;
   }
+}
+
+interface IssuerChoice {
+  kind: 'bank' | 'card';
+  label: string;
+  placeholder: string;
+  options: PaymentIssuer[];
 }
 
 /** What a screen reader says for each tile; the tiles themselves are pictures. */
