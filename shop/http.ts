@@ -1,3 +1,6 @@
+/** Where the app's development build is served; the only origin the shop answers across origins. */
+export const APP_ORIGIN = 'http://localhost:8100';
+
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Store } from './store.ts';
 

@@ -57,7 +57,11 @@ describe('payment page', () => {
     assert.equal(reply.status, 200);
     assert.match(html, /<html lang="nl">/);
     assert.match(html, /Te betalen: <strong>€59,90<\/strong>/);
-    assert.match(html, new RegExp(`<form method="post" action="/pay/${id}">`));
+    // The form names the app's origin, to which a page on the shop's origin posts the outcome.
+    assert.match(
+      html,
+      new RegExp(`<form method="post" action="/pay/${id}" data-app="http://localhost:8100">`),
+    );
     const buttons = [
       ...html.matchAll(/<button [^>]*value="([^"]*)" data-return="([^"]*)">([^<]*)<\/button>/g),
     ];

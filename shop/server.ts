@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import {
+  APP_ORIGIN,
   BAD_REQUEST,
   errorReply,
   HttpError,
@@ -12,10 +13,11 @@ import {
   type ShopRequest,
 } from './http.ts';
 import { routes as defaultRoutes } from './routes/index.ts';
+
+export { APP_ORIGIN };
 import { serveStatic } from './static.ts';
 import { Store } from './store.ts';
 
-export const APP_ORIGIN = 'http://localhost:8100';
 const MAX_BODY = 1024 * 1024;
 
 const CORS = {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { BAD_REQUEST, HttpError, parseQuery, type Reply, type Route } from '../http.ts';
+import { APP_ORIGIN, BAD_REQUEST, HttpError, parseQuery, type Reply, type Route } from '../http.ts';
 import type { Store } from '../store.ts';
 import type { Order } from '../types.ts';
 import { vouchersFromOrder } from '../vouchers.ts';
@@ -47,11 +47,13 @@ const STYLE =
  * policy can name it by its hash; the addresses travel in data attributes.
  */
 const HAND_BACK_SCRIPT =
-  "document.querySelector('form').addEventListener('submit',function(e){var o=null;" +
-  "try{if(window.opener&&typeof window.opener.handleOpenURL==='function')o=window.opener}catch(x){}" +
-  'var b=e.submitter;if(!o||!b)return;e.preventDefault();' +
+  "document.querySelector('form').addEventListener('submit',function(e){var o=null,w=window.opener;" +
+  "try{if(w&&typeof w.handleOpenURL==='function')o=w}catch(x){}" +
+  'var b=e.submitter;if(!w||!b)return;e.preventDefault();' +
   "fetch(e.target.action,{method:'POST',body:new URLSearchParams({outcome:b.value}),redirect:'manual'})" +
-  ".then(function(r){if(r.type!=='opaqueredirect')throw r;o.handleOpenURL(b.dataset.return);window.close()})" +
+  ".then(function(r){if(r.type!=='opaqueredirect')throw r;var u=b.dataset.return;" +
+  // An app on another origin (the development server) gets the address as a message it checks.
+  "if(o)o.handleOpenURL(u);else w.postMessage({type:'lumora-payment',url:u},e.target.dataset.app);window.close()})" +
   ".catch(function(){document.getElementById('failed').hidden=false})})";
 const SCRIPT_HASH = `'sha256-${createHash('sha256').update(HAND_BACK_SCRIPT).digest('base64')}'`;
 
@@ -88,7 +90,7 @@ const button = (cls: string, outcome: PayOutcome, text: string) =>
 
 /** The buttons post to the order's payment page, which sends the browser on to the app. */
 const form = (order: Order, buttons: string) =>
-  `<form method="post" action="/pay/${encodeURIComponent(order.orderId)}">${buttons}</form>` +
+  `<form method="post" action="/pay/${encodeURIComponent(order.orderId)}" data-app="${escapeHtml(APP_ORIGIN)}">${buttons}</form>` +
   `<p id="failed" role="alert" hidden>Er ging iets mis, probeer het opnieuw.</p>`;
 
 const notFound = () => page('Betaling niet gevonden', '<p>Deze bestelling bestaat niet (meer).</p>', 404);

@@ -1,6 +1,26 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
+import { settings } from '../settings/settings';
 import { hasNativePlugin } from './native';
+
+/** What the shop's payment page posts to an app that opened it from another origin. */
+interface PaymentMessage {
+  type: 'lumora-payment';
+  url: string;
+}
+
+function isPaymentMessage(data: unknown): data is PaymentMessage {
+  const d = data as Partial<PaymentMessage> | null;
+  return typeof d === 'object' && d !== null && d.type === 'lumora-payment' && typeof d.url === 'string';
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
 
 /** What the start page's `handleOpenURL` hands an opened address to. */
 export interface UrlReceiver {
@@ -12,6 +32,7 @@ export interface UrlReceiver {
 interface UrlSchemeWindow {
   appComponentRef?: UrlReceiver;
   handleOpenURL?: (url: string) => void;
+  addEventListener?: (type: 'message', listener: (event: MessageEvent) => void) => void;
 }
 
 /** The app's URL scheme: the global receiver and the forwarding of opened addresses. */
@@ -25,6 +46,21 @@ export class UrlScheme {
     // Only the phone opens the app by its scheme; a browser calls the page hook itself.
     if (hasNativePlugin('App')) {
       void App.addListener('appUrlOpen', (event) => this.win.handleOpenURL?.(event.url));
+    } else {
+      this.listenToShopPages();
     }
+  }
+
+  /**
+   * In a desktop browser the shop's payment page, opened on the shop's own origin, cannot call
+   * the hook; it posts the address instead. Only messages from the shop's origin are taken.
+   */
+  private listenToShopPages(): void {
+    const shop = originOf(settings.shopProxyOrigin);
+    if (!shop) return;
+    this.win.addEventListener?.('message', (event) => {
+      if (event.origin !== shop || !isPaymentMessage(event.data)) return;
+      this.win.handleOpenURL?.(event.data.url);
+    });
   }
 }
