@@ -137,6 +137,7 @@ describe('payment screen', () => {
         'lumora://payment?paymentStatus=ok',
       ),
     );
+    // Nothing is meant to happen: give a stray result the time it would take, then look.
     await page.waitForTimeout(300);
     assert.equal(await cartLines(page), 1);
     assert.equal(await page.locator('ion-nav > app-deals cart-shortcut ion-badge').textContent(), '1');
