@@ -49,7 +49,7 @@ export const ELEMENTS = [
   { tag: 'ion-refresher' },
   { tag: 'ion-refresher-content' },
   { tag: 'ion-ripple-effect' },
-  { tag: 'ion-searchbar', form: { on: 'ionInput' } },
+  { tag: 'ion-searchbar' },
   { tag: 'ion-segment' },
   { tag: 'ion-segment-button' },
   { tag: 'ion-select', form: { on: 'ionChange' } },

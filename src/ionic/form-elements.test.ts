@@ -6,7 +6,6 @@ import { IonDatetime } from './datetime';
 import { IonInput } from './input';
 import { IonRadio } from './radio';
 import { IonRadioGroup } from './radio-group';
-import { IonSearchbar } from './searchbar';
 import { IonSelect } from './select';
 import { IonTextarea } from './textarea';
 import { IonToggle } from './toggle';
@@ -21,7 +20,6 @@ const required = () => new FormControl<unknown>(null, Validators.required);
     IonInput,
     IonRadio,
     IonRadioGroup,
-    IonSearchbar,
     IonSelect,
     IonTextarea,
     IonToggle,
@@ -30,14 +28,13 @@ const required = () => new FormControl<unknown>(null, Validators.required);
     <form [formGroup]="form">
       <ion-input formControlName="input" label="Naam"></ion-input>
       <ion-input formControlName="amount" type="number" label="Aantal"></ion-input>
-      <ion-textarea formControlName="textarea" label="Opmerking"></ion-textarea>
+      <ion-textarea formControlName="textarea" label="Opmerking" (ionInput)="changes.push($event)"></ion-textarea>
       <ion-select formControlName="select" label="Regio"></ion-select>
       <ion-checkbox formControlName="checkbox" (ionChange)="changes.push($event)">Akkoord</ion-checkbox>
       <ion-toggle formControlName="toggle">Nieuwsbrief</ion-toggle>
       <ion-radio-group formControlName="radioGroup">
         <ion-radio value="ideal">iDEAL</ion-radio>
       </ion-radio-group>
-      <ion-searchbar formControlName="searchbar" (ionInput)="changes.push($event)"></ion-searchbar>
       <ion-datetime formControlName="datetime"></ion-datetime>
     </form>
   `,
@@ -51,7 +48,6 @@ class FormHost {
     checkbox: new FormControl<unknown>(false, Validators.requiredTrue),
     toggle: new FormControl<unknown>(false, Validators.requiredTrue),
     radioGroup: required(),
-    searchbar: required(),
     datetime: required(),
   });
   readonly changes: Event[] = [];
@@ -135,15 +131,6 @@ const cases: Case[] = [
     written: 'paypal',
     typed: 'ideal',
     expected: 'ideal',
-  },
-  {
-    field: 'searchbar',
-    selector: 'ion-searchbar',
-    property: 'value',
-    event: 'ionInput',
-    written: 'pizza',
-    typed: 'sushi',
-    expected: 'sushi',
   },
   {
     field: 'datetime',
@@ -252,12 +239,12 @@ describe('form elements bound with formControlName', () => {
   it('calls a template handler once per event, with the event itself', () => {
     const { host, element } = setup();
     const checkbox = element('ion-checkbox');
-    const searchbar = element('ion-searchbar');
+    const textarea = element('ion-textarea');
     userSets(checkbox, cases[4]);
-    userSets(searchbar, cases[7]);
+    userSets(textarea, cases[2]);
     expect(host.changes.map((e) => [e.type, e.target])).toEqual([
       ['ionChange', checkbox],
-      ['ionInput', searchbar],
+      ['ionInput', textarea],
     ]);
   });
 });
