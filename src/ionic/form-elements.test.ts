@@ -28,7 +28,11 @@ const required = () => new FormControl<unknown>(null, Validators.required);
     <form [formGroup]="form">
       <ion-input formControlName="input" label="Naam"></ion-input>
       <ion-input formControlName="amount" type="number" label="Aantal"></ion-input>
-      <ion-textarea formControlName="textarea" label="Opmerking" (ionInput)="changes.push($event)"></ion-textarea>
+      <ion-textarea
+        formControlName="textarea"
+        label="Opmerking"
+        (ionInput)="changes.push($event)"
+      ></ion-textarea>
       <ion-select formControlName="select" label="Regio"></ion-select>
       <ion-checkbox formControlName="checkbox" (ionChange)="changes.push($event)">Akkoord</ion-checkbox>
       <ion-toggle formControlName="toggle">Nieuwsbrief</ion-toggle>
