@@ -79,7 +79,7 @@ export class DealsPage implements OnInit, OnDestroy {
   private readonly zone = inject(NgZone);
 
   private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
-  private readonly segmentBar = viewChild(IonSegment, { read: ElementRef });
+  private readonly segmentBar = viewChild('segmentBar', { read: ElementRef });
   private readonly content = viewChild(IonContent, { read: ElementRef });
 
   /** Navigation parameter: set by the logout screen, which lands here. */
