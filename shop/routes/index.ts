@@ -7,6 +7,7 @@ import { healthRoutes } from './health.ts';
 import { locationRoutes } from './locations.ts';
 import { orderRoutes } from './orders.ts';
 import { paymentPageRoutes } from './payment-pages.ts';
+import { registrationRoutes } from './registration.ts';
 import { reservationRoutes } from './reservations.ts';
 import { uploadRoutes } from './uploads.ts';
 import { userRoutes } from './users.ts';
@@ -21,6 +22,7 @@ export const routes: Route[] = [
   ...catalogueRoutes,
   ...uploadRoutes,
   ...userRoutes,
+  ...registrationRoutes,
   ...orderRoutes,
   ...paymentPageRoutes,
   ...couponRoutes,

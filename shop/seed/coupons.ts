@@ -17,7 +17,7 @@ export const SEED_COUPONS = {
   /** Redeemed by Sanne (user 3) before the shop started. */
   used: { code: 'KADO-OUD1', value: 15 },
   /** The app's development welcome code, which every new account redeems once. */
-  welcome: { code: 'WELKOM-DEV', value: 5 },
+  welcome: { code: 'WELKOM_FAKE', value: 5 },
 } as const;
 
 export function seedCoupons(): Coupon[] {

@@ -6,7 +6,6 @@ type Loader = () => Promise<Type<unknown>>;
 
 /** Screens not built yet: a placeholder that names them in Dutch. */
 const comingSoon: Partial<Record<PageName, string>> = {
-  RegisterPage: 'Registreren',
   AccountPage: 'Account',
   LogoutPage: 'Uitloggen',
   SegmentsPage: 'Interesses',
@@ -27,6 +26,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
   CartPage: () => import('../pages/cart/cart.page').then((m) => m.CartPage),
   CheckoutPage: () => import('../pages/checkout/checkout.page').then((m) => m.CheckoutPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  RegisterPage: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
   AddressInfoPage: () => import('../pages/address-info/address-info.page').then((m) => m.AddressInfoPage),
   BarcodePage: () => import('../pages/barcode/barcode.page').then((m) => m.BarcodePage),
   paymentPage: () => import('../pages/payment/payment.page').then((m) => m.paymentPage),

@@ -26,7 +26,7 @@ export interface AppSettings {
   pushSenderId: string;
   /** Application code of the shop's device registrations: the form of `pushAppId`, another value. */
   deviceRegistrationCode: string;
-  /** Coupon code handed to newly registered users. */
+  /** Coupon code redeemed for every new account: 11 characters, upper-case letters and one underscore. */
   welcomeCouponCode: string;
   /**
    * Gift-card code that counts as accepted at once, for trying redemption without real credit:

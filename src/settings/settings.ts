@@ -21,7 +21,7 @@ export const settings: AppSettings = {
   pushAppId: '00000-00000',
   pushSenderId: '00000000000',
   deviceRegistrationCode: '0000F-0000F',
-  welcomeCouponCode: 'WELKOM-DEV',
+  welcomeCouponCode: 'WELKOM_FAKE',
   testCouponCode: 'fakegiftcode00',
   debugVoucherToken: 'fake_debug_voucher_0',
   newsletterToken: 'fake-newsletter-token',
