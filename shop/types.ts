@@ -245,3 +245,22 @@ export interface StoredVoucher {
   orderId?: string;
   voucher: Voucher;
 }
+
+/** A newsletter sign-up as the shop keeps it. */
+export interface NewsletterSignup {
+  emailAddress: string;
+  /** The region's name, as the app sends it. */
+  location: string;
+  /** ISO 8601. */
+  signedUpAt: string;
+}
+
+/** A contact-form message as the shop keeps it: the sender by user id, never by session token. */
+export interface ContactMessage {
+  messageId: number;
+  userId: number;
+  subject: string;
+  bigBody: string;
+  /** ISO 8601. */
+  receivedAt: string;
+}

@@ -4,6 +4,7 @@ import { controlRoutes } from './control.ts';
 import { couponRoutes } from './coupons.ts';
 import { dealRoutes } from './deals.ts';
 import { healthRoutes } from './health.ts';
+import { informationRoutes } from './information.ts';
 import { locationRoutes } from './locations.ts';
 import { orderRoutes } from './orders.ts';
 import { paymentPageRoutes } from './payment-pages.ts';
@@ -28,4 +29,5 @@ export const routes: Route[] = [
   ...couponRoutes,
   ...reservationRoutes,
   ...voucherRoutes,
+  ...informationRoutes,
 ];

@@ -1,7 +1,9 @@
 import type {
+  ContactMessage,
   DealEnvelope,
   Location,
   NewsEnvelope,
+  NewsletterSignup,
   OpeningPeriod,
   Order,
   SegmentEnvelope,
@@ -43,6 +45,9 @@ export interface Seed {
   reservations: Record<string, StoredReservation>;
   /** Every user's vouchers, each with its owner beside it. */
   vouchers: StoredVoucher[];
+  /** What "/users" and "/api/messages" received, oldest first. */
+  newsletterSignups: NewsletterSignup[];
+  messages: ContactMessage[];
 }
 
 export interface SeedOptions {
@@ -97,6 +102,8 @@ export function buildSeed(options: SeedOptions = {}): Seed {
     openingPeriods: seedOpeningPeriods(),
     reservations: {},
     vouchers: seedVouchers(deals),
+    newsletterSignups: [],
+    messages: [],
   };
 }
 

@@ -9,8 +9,6 @@ const comingSoon: Partial<Record<PageName, string>> = {
   AccountPage: 'Account',
   LogoutPage: 'Uitloggen',
   SegmentsPage: 'Interesses',
-  NewsLetterPage: 'Nieuwsbrief',
-  AboutPage: 'Contact',
 };
 
 /** Screens that exist, each loaded on first use. */
@@ -33,6 +31,8 @@ const loaders: Partial<Record<PageName, Loader>> = {
   DiscountCodePage: () => import('../pages/discount-code/discount-code.page').then((m) => m.DiscountCodePage),
   ReservationPage: () => import('../pages/reservation/reservation.page').then((m) => m.ReservationPage),
   VouchersPage: () => import('../pages/vouchers/vouchers.page').then((m) => m.VouchersPage),
+  NewsLetterPage: () => import('../pages/newsletter/newsletter.page').then((m) => m.NewsLetterPage),
+  AboutPage: () => import('../pages/about/about.page').then((m) => m.AboutPage),
 };
 
 /**

@@ -38,9 +38,22 @@ export interface AppSettings {
    * overloadVoucherToken: 20 letters, digits or underscores. A setting of another form is not used.
    */
   debugVoucherToken: string;
-  /** Token of the newsletter sign-up. */
+  /**
+   * Token the shop site expects with every newsletter sign-up: 24 characters, the Base64 form of
+   * 16 bytes, ending in "==".
+   */
   newsletterToken: string;
-  /** Where the contact form's messages go, and the postal address shown beside it. */
+  /** The shop's service mail address, which "Mail ons" opens a new message to. */
   serviceMailAddress: string;
-  postalAddress: string;
+  /** The shop's postal address as the contact screen shows it. */
+  postalAddress: PostalAddress;
+}
+
+/** A postal address in the four parts the contact screen sets out in two columns. */
+export interface PostalAddress {
+  /** Street and house number. */
+  street: string;
+  postcode: string;
+  town: string;
+  country: string;
 }

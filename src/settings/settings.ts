@@ -24,7 +24,13 @@ export const settings: AppSettings = {
   welcomeCouponCode: 'WELKOM_FAKE',
   testCouponCode: 'fakegiftcode00',
   debugVoucherToken: 'fake_debug_voucher_0',
-  newsletterToken: 'fake-newsletter-token',
+  // Base64 of the 16 characters "fake-newsletter!"; the local shop takes exactly this one.
+  newsletterToken: 'ZmFrZS1uZXdzbGV0dGVyIQ==',
   serviceMailAddress: 'service@lumora.example',
-  postalAddress: 'Postbus 0000, 0000 XX Voorbeeldstad',
+  postalAddress: {
+    street: 'Voorbeeldstraat 1',
+    postcode: '0000 XX',
+    town: 'Voorbeeldstad',
+    country: 'Nederland',
+  },
 };
