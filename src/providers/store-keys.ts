@@ -12,4 +12,6 @@ export const StoreKeys = {
   tempSubSegments: 'temp_sub_segments',
   newsItems: 'jx_news_items',
   newNewsItems: 'jx_new_news_items',
+  /** The last voucher list that loaded, for showing at a counter without signal. */
+  keptVouchers: 'kept_vouchers',
 } as const;

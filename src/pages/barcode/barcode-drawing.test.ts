@@ -1,28 +1,40 @@
-import { QUIET_ZONE, barWidth, code39Modules, drawCode39 } from './barcode-drawing';
+import {
+  QUIET_ZONE,
+  SCANNABLE_BAR,
+  SCREEN_MARGIN,
+  barWidth,
+  code39Modules,
+  drawCode39,
+} from './barcode-drawing';
 
 describe('barWidth', () => {
   // "LUM-4827" is 8 characters: 160 narrow bars, 180 with both quiet zones.
   it.each([
-    ['a small phone, half of 360 px', 180, 1, 1],
-    ['a small phone at 3 device pixels per px', 180, 3, 1],
-    ['a wide area', 400, 1, 2],
-    ['a wide area at 2 device pixels per px', 400, 2, 2],
-    ['an area too narrow at 3 device pixels per px', 120, 3, 2 / 3],
-    ['an area too narrow at 1 device pixel per px', 120, 1, 1],
-    ['an area not measured', 0, 2, 0.5],
-    ['a pixel ratio not known', 400, Number.NaN, 2],
-  ])('gives %s', (_case, area, ratio, width) => {
-    expect(barWidth(area, 'LUM-4827', ratio)).toBeCloseTo(width, 10);
+    ['a small phone: half of 360 px fits one bar, the whole screen no more', 360, 1, 1],
+    ['a small phone at 3 device pixels per px: raised to the scannable width', 360, 3, 5 / 3],
+    ['a phone at 2 device pixels per px', 400, 2, 1.5],
+    ['a narrow phone at 3 device pixels per px: raised as far as the screen allows', 240, 3, 1],
+    ['a tablet: half the screen already gives wide bars', 1200, 1, 3],
+    ['a screen too narrow for one device pixel per bar', 120, 1, 1],
+    ['a screen not measured', 0, 2, 0.5],
+    ['a pixel ratio not known', 800, Number.NaN, 2],
+  ])('gives %s', (_case, screen, ratio, width) => {
+    expect(barWidth(screen, 'LUM-4827', ratio)).toBeCloseTo(width, 10);
   });
 
-  it('keeps the code and both quiet zones inside the area whenever one device pixel per bar fits', () => {
-    for (const code of ['A', 'LUM-4827', 'VOUCHER-2017-000123']) {
-      for (const area of [150, 180, 207, 320]) {
+  it('stays on whole device pixels, inside the screen, and at the scannable width wherever that fits', () => {
+    for (const code of ['A', 'LUM-4827', 'LUM-000123', 'VOUCHER-2017-000123']) {
+      const need = code39Modules(code) + 2 * QUIET_ZONE;
+      for (const screen of [320, 360, 390, 414, 768]) {
+        const room = screen - 2 * SCREEN_MARGIN;
         for (const ratio of [1, 2, 3]) {
-          const need = code39Modules(code) + 2 * QUIET_ZONE;
-          const width = barWidth(area, code, ratio);
+          const width = barWidth(screen, code, ratio);
           expect(Number.isInteger(width * ratio)).toBe(true);
-          if (need <= area * ratio) expect(need * width).toBeLessThanOrEqual(area);
+          if (need <= room * ratio) expect(need * width).toBeLessThanOrEqual(room);
+          const scannable = Math.ceil(SCANNABLE_BAR * ratio) / ratio;
+          if (need * scannable <= room) expect(width).toBeGreaterThanOrEqual(SCANNABLE_BAR);
+          // Never narrower than what fits the half-width area.
+          expect(need * (width + 1 / ratio)).toBeGreaterThan(screen / 2);
         }
       }
     }

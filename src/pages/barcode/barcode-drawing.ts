@@ -18,26 +18,37 @@ export function code39Modules(code: string): number {
   return 16 * (code.length + 2);
 }
 
+/** Blank CSS pixels kept between the drawing and each edge of the screen. */
+export const SCREEN_MARGIN = 16;
+/** The narrowest bar, in CSS pixels (about a quarter millimetre), that counter scanners read well. */
+export const SCANNABLE_BAR = 1.5;
+
 /**
- * Width of one narrow bar in CSS pixels: the widest whole number of device pixels at which the
- * code and both quiet zones fit `areaWidth`. Bars on whole device pixels keep their edges
- * sharp; never under one device pixel, in which case the drawing is scaled down to fit.
+ * Width of one narrow bar in CSS pixels for a screen `screenWidth` wide, on whole device pixels
+ * so the edges stay sharp: the widest at which the code and both quiet zones fit half the screen,
+ * the barcode area's own width, but raised toward `SCANNABLE_BAR` as far as the screen less its
+ * margins allows, since a long code at half width is too fine to scan. Never under one device
+ * pixel; a drawing wider than the screen is then scaled down to fit.
  */
-export function barWidth(areaWidth: number, code: string, pixelRatio = 1): number {
+export function barWidth(screenWidth: number, code: string, pixelRatio = 1): number {
   const ratio = Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1;
-  const area = Number.isFinite(areaWidth) && areaWidth > 0 ? areaWidth : 0;
-  const devicePixels = Math.floor((area * ratio) / (code39Modules(code) + 2 * QUIET_ZONE));
+  const screen = Number.isFinite(screenWidth) && screenWidth > 0 ? screenWidth : 0;
+  const modules = code39Modules(code) + 2 * QUIET_ZONE;
+  const fits = (width: number) => Math.floor((Math.max(0, width) * ratio) / modules);
+  const scannable = Math.ceil(SCANNABLE_BAR * ratio);
+  const devicePixels = Math.max(fits(screen / 2), Math.min(scannable, fits(screen - 2 * SCREEN_MARGIN)));
   return Math.max(1, devicePixels) / ratio;
 }
 
 /**
- * Draws `code` as a Code 39 barcode into `svg`, black on white whatever the colour scheme.
+ * Draws `code` as a Code 39 barcode into `svg` for a screen `screenWidth` CSS pixels wide, black
+ * on white whatever the colour scheme.
  * Returns false, leaving the area empty, for a code that Code 39 cannot carry.
  */
-export function drawCode39(svg: SVGSVGElement, code: string, areaWidth: number, pixelRatio = 1): boolean {
+export function drawCode39(svg: SVGSVGElement, code: string, screenWidth: number, pixelRatio = 1): boolean {
   svg.replaceChildren();
   if (!code || !canDrawCode39(code)) return false;
-  const width = barWidth(areaWidth, code, pixelRatio);
+  const width = barWidth(screenWidth, code, pixelRatio);
   JsBarcode(svg, code, {
     format: 'CODE39',
     width,

@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../ionic/modal-controller';
+import { FOREGROUND_SOURCE } from '../../platform/app-foreground';
+import { SCREEN_AWAKE_PARTS } from '../../platform/screen-awake';
 import { Nav } from '../../providers/nav';
 import { flush } from '../../testing/fakes';
+import { RecordingScreen, SwitchableForeground } from '../../testing/screen-awake';
 import { testVoucher } from './barcode-fixture';
 import { BarcodeVoucher } from './barcode-voucher';
-import { BarcodePage } from './barcode.page';
+import { BarcodePage, NO_CODE } from './barcode.page';
 import { VoucherConditionsModalPage } from './voucher-conditions-modal.page';
 
 // Only the barcode areas of the real page, so the drawing can be watched without Ionic.
@@ -20,10 +23,14 @@ function setup(
   const push = vi.fn(async () => undefined);
   const modal = { present: vi.fn(async () => undefined) };
   const create = vi.fn(async () => modal);
+  const screen = new RecordingScreen();
+  const foreground = new SwitchableForeground();
   TestBed.configureTestingModule({
     providers: [
       { provide: Nav, useValue: { push } },
       { provide: ModalController, useValue: { create } },
+      { provide: SCREEN_AWAKE_PARTS, useValue: screen },
+      { provide: FOREGROUND_SOURCE, useValue: foreground },
     ],
   });
   TestBed.overrideComponent(BarcodePage, { set: { template, imports: [] } });
@@ -34,7 +41,7 @@ function setup(
   fixture.detectChanges();
   const svgs = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('svg')];
   const drawn = () => svgs().filter((s) => s.querySelectorAll('rect').length > 1).length;
-  return { fixture, page: fixture.componentInstance, push, create, modal, svgs, drawn };
+  return { fixture, page: fixture.componentInstance, push, create, modal, svgs, drawn, screen, foreground };
 }
 
 const voucher = (offerId: number, code: string, needReservation = false) =>
@@ -113,6 +120,14 @@ describe('BarcodePage', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('stops looking when no voucher of the offer has a code to draw', async () => {
+    const { page } = setup([voucher(11, ''), voucher(11, 'LUM-2', true)]);
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(vi.getTimerCount()).toBe(0);
+    page.ionViewWillLeave();
+  });
+
   it('marks a code that Code 39 cannot carry so the page says so', async () => {
     const { page } = setup([voucher(11, 'LUM_1'), voucher(11, 'LUM-2')]);
     page.ionViewWillEnter();
@@ -165,12 +180,82 @@ describe('BarcodePage', () => {
   });
 });
 
+describe('BarcodePage screen light', () => {
+  const HOLD = ['keepAwake', 'getBrightness', 'setBrightness 1', 'request screen'];
+  const RELEASE = ['allowSleep', 'setBrightness 0.3', 'release'];
+  // Each plugin call is awaited in turn before the next.
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await flush();
+  };
+
+  it('keeps the screen on at full brightness from entry until left, and again on coming back', async () => {
+    const { page, screen } = setup([voucher(11, 'LUM-1')], {}, '');
+    page.ionViewWillEnter();
+    await settle();
+    expect(screen.calls).toEqual(HOLD);
+    page.ionViewWillLeave();
+    await settle();
+    expect(screen.calls).toEqual([...HOLD, ...RELEASE]);
+    expect(screen.brightnessNow).toBe(0.3);
+    page.ionViewWillEnter();
+    await settle();
+    expect(screen.calls).toEqual([...HOLD, ...RELEASE, ...HOLD]);
+    page.ionViewWillLeave();
+  });
+
+  it.each([
+    ['left for another screen', (p: BarcodePage) => p.ionViewWillLeave()],
+    ['left and then taken off the stack', (p: BarcodePage) => (p.ionViewWillLeave(), p.ngOnDestroy())],
+    ['closed without leaving first', (p: BarcodePage) => p.ngOnDestroy()],
+  ])('lets go when %s, and later app changes hold nothing', async (_case, leave) => {
+    const { page, screen, foreground } = setup([voucher(11, 'LUM-1')], {}, '');
+    page.ionViewWillEnter();
+    await settle();
+    leave(page);
+    await settle();
+    expect(screen.calls).toEqual([...HOLD, ...RELEASE]);
+    expect(foreground.watching).toBe(0);
+    foreground.set(false);
+    foreground.set(true);
+    await settle();
+    expect(screen.calls).toEqual([...HOLD, ...RELEASE]);
+  });
+
+  it('lets go while the app is in the background and holds again when it is back on this screen', async () => {
+    const { page, screen, foreground } = setup([voucher(11, 'LUM-1')], {}, '');
+    page.ionViewWillEnter();
+    await settle();
+    foreground.set(false);
+    await settle();
+    expect(screen.calls).toEqual([...HOLD, ...RELEASE]);
+    foreground.set(true);
+    await settle();
+    expect(screen.calls).toEqual([...HOLD, ...RELEASE, ...HOLD]);
+    page.ionViewWillLeave();
+    await settle();
+    expect(screen.calls.slice(-3)).toEqual(RELEASE);
+  });
+
+  it('entered while the app is not in front holds nothing until it is', async () => {
+    const { page, screen, foreground } = setup([voucher(11, 'LUM-1')], {}, '');
+    foreground.inFront = false;
+    page.ionViewWillEnter();
+    await settle();
+    expect(screen.calls).toEqual([]);
+    foreground.set(true);
+    await settle();
+    expect(screen.calls).toEqual(HOLD);
+    page.ionViewWillLeave();
+  });
+});
+
 describe('BarcodePage cards', () => {
   function render(vouchers: BarcodeVoucher[]) {
     TestBed.configureTestingModule({
       providers: [
         { provide: Nav, useValue: { push: vi.fn() } },
         { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: SCREEN_AWAKE_PARTS, useValue: {} },
       ],
     });
     const fixture = TestBed.createComponent(BarcodePage);
@@ -201,6 +286,7 @@ describe('BarcodePage cards', () => {
         reservationTime: '14:30:00',
         raw: { voucherConfirmationCode: 'LUM-5555', reservation },
       }),
+      testVoucher({ raw: { voucherConfirmationCode: undefined } }),
       testVoucher({ raw: { offer_offerId: 12 } }),
     ]);
     expect(pages).toEqual([
@@ -223,6 +309,8 @@ describe('BarcodePage cards', () => {
         notices: ['Je hebt gereserveerd voor 06-05-2017 om 14:30:00'],
         barcode: 'LUM-5555',
       }),
+      // Kept without its code: no empty button, no barcode, and the page says why.
+      expect.objectContaining({ buttons: ['Voorwaarden'], notices: [NO_CODE], barcode: null }),
     ]);
   });
 });

@@ -25,13 +25,19 @@ import { IonMenuButton } from '../../ionic/menu-button';
 import { ModalController } from '../../ionic/modal-controller';
 import { IonTitle } from '../../ionic/title';
 import { IonToolbar } from '../../ionic/toolbar';
+import { AppForeground } from '../../platform/app-foreground';
+import { ScreenAwake } from '../../platform/screen-awake';
 import { Nav } from '../../providers/nav';
 import { SLIDER_OPTIONS } from '../deal-detail/slider-options';
 import { ScreenTimers } from '../shared/screen-timers';
+import { AwakeWhileShown } from './awake-while-shown';
 import { BarcodeVoucher } from './barcode-voucher';
 import { drawCode39 } from './barcode-drawing';
 import { countNeedingReservation, dayText, relatedVouchers, voucherButton } from './barcode-slides';
 import { VoucherConditionsModalPage } from './voucher-conditions-modal.page';
+
+/** Said in place of the code and barcode of a voucher that came without a code. */
+export const NO_CODE = 'Deze voucher heeft geen code, dus er is geen streepjescode om te tonen.';
 
 /** The vouchers of one offer, a page each, with the code as a barcode to show at the partner. */
 @Component({
@@ -57,6 +63,7 @@ export class BarcodePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly awake = new AwakeWhileShown(inject(ScreenAwake), inject(AppForeground));
 
   private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
   private readonly barcodeAreas = viewChildren<ElementRef<SVGSVGElement>>('barcode');
@@ -80,6 +87,7 @@ export class BarcodePage implements OnInit, AfterViewInit, OnDestroy {
   /** Codes Code 39 cannot carry: their page shows the code as text only. */
   protected readonly undrawable = new Set<string>();
   protected readonly buttonOf = voucherButton;
+  protected readonly noCode = NO_CODE;
 
   private all: BarcodeVoucher[] = [];
   private slider?: Swiper;
@@ -101,13 +109,16 @@ export class BarcodePage implements OnInit, AfterViewInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.renderBarcodes();
+    this.awake.entered();
   }
 
   ionViewWillLeave(): void {
     this.stopRendering();
+    this.awake.left();
   }
 
   ngOnDestroy(): void {
+    this.awake.left();
     this.timers.stop();
     this.slider?.destroy(true, false);
   }
@@ -142,14 +153,15 @@ export class BarcodePage implements OnInit, AfterViewInit, OnDestroy {
 
   /**
    * Draws every barcode area once the areas are on the screen, looking every 100 ms. The looking
-   * ends when the screen is left, and when none of its vouchers shows a barcode.
+   * ends when the screen is left, and when none of its vouchers shows a barcode (all wait for a
+   * reservation or have no code).
    */
   renderBarcodes(): void {
     this.stopRendering();
     // The checks need no change detection; drawing reports back into the zone.
     const stop = this.zone.runOutsideAngular(() =>
       this.timers.every(100, () => {
-        if (!this.shown.some((v) => !v.needReservation)) return stop();
+        if (!this.shown.some((v) => this.showsBarcode(v))) return stop();
         const areas = this.barcodeAreas();
         if (!this.vouchers.length || !areas.length) return;
         stop();
@@ -176,6 +188,11 @@ export class BarcodePage implements OnInit, AfterViewInit, OnDestroy {
     return typeof code === 'string' ? code : code === undefined || code === null ? '' : String(code);
   }
 
+  /** A voucher shows its barcode once it needs no reservation, if it has a code at all. */
+  protected showsBarcode(voucher: BarcodeVoucher): boolean {
+    return !voucher.needReservation && this.code(voucher) !== '';
+  }
+
   protected conditionHtml(voucher: BarcodeVoucher): string {
     try {
       const html = voucher.getFirstCondition();
@@ -194,11 +211,12 @@ export class BarcodePage implements OnInit, AfterViewInit, OnDestroy {
     const view = this.host.nativeElement.ownerDocument.defaultView;
     const ratio = view?.devicePixelRatio ?? 1;
     const failed = new Set<string>();
+    // The bars are sized from the screen: the area grows past its half width when a code needs it.
+    const screenWidth = view?.innerWidth ?? 0;
     for (const svg of areas) {
       const code = svg.dataset['code'] ?? '';
-      const width = svg.parentElement?.clientWidth || (view?.innerWidth ?? 0) / 2;
       try {
-        if (!drawCode39(svg, code, width, ratio)) failed.add(code);
+        if (!drawCode39(svg, code, screenWidth, ratio)) failed.add(code);
       } catch (err) {
         console.warn('A voucher barcode could not be drawn', err);
         failed.add(code);

@@ -1,7 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { chevronForward, closeCircle, notificationsOutline, timeOutline } from 'ionicons/icons';
+import {
+  chevronForward,
+  closeCircle,
+  cloudOfflineOutline,
+  notificationsOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { CartShortcut } from '../../components/cart-shortcut/cart-shortcut.component';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
@@ -24,6 +30,7 @@ import {
   voucherApi,
 } from '../../providers/api/vouchers';
 import { Config } from '../../providers/config/config';
+import { KeptVouchers, offlineLine } from '../../providers/kept-vouchers/kept-vouchers';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
 import { LatestLoad } from '../shared/latest-load';
@@ -73,6 +80,7 @@ export class VouchersPage implements OnInit {
   private readonly debugToken = inject(DEBUG_VOUCHER_TOKEN);
   private readonly nav = inject(Nav);
   private readonly overlays = inject(Overlays);
+  private readonly kept = inject(KeptVouchers);
 
   /** Every voucher, in reply order. */
   vouchers: voucherModel[] = [];
@@ -80,12 +88,14 @@ export class VouchersPage implements OnInit {
   voucher_loading = false;
   /** Why the last load failed, shown with a way to try again; null when it did not. */
   failure: string | null = null;
+  /** Set while the list shown is the kept one because the last load failed: when it was kept. */
+  offline: string | null = null;
 
   private gone = false;
   private readonly loads = new LatestLoad(this.overlays, () => this.gone);
 
   constructor() {
-    addIcons({ chevronForward, closeCircle, notificationsOutline, timeOutline });
+    addIcons({ chevronForward, closeCircle, cloudOfflineOutline, notificationsOutline, timeOutline });
     inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
@@ -94,7 +104,11 @@ export class VouchersPage implements OnInit {
     void this.load();
   }
 
-  /** Fetches the vouchers behind the loading overlay; a failure says so and offers a retry. */
+  /**
+   * Fetches the vouchers behind the loading overlay and keeps the list that came. When the
+   * request fails the list kept before is shown with the time it was kept; without one the
+   * failure is told and a retry offered.
+   */
   async load(): Promise<void> {
     const override = overrideToken(this.config, this.debugToken);
     let unreadable = false;
@@ -107,19 +121,24 @@ export class VouchersPage implements OnInit {
           list = await this.api.getVouchers(override);
         } catch (err) {
           unreadable = err instanceof LoginStateUnreadable;
-          throw err;
+          // A store that cannot be read holds no kept list to read either.
+          const kept = unreadable ? null : await this.kept.read();
+          if (!kept) throw err;
+          // The offline line says it all, so no alert stands in the way at the counter.
+          if (current()) this.show(kept.vouchers, offlineLine(kept.keptAt));
+          return;
         }
         if (!current()) return;
-        this.vouchers = list;
-        this.hasVouchers = list.length > 0;
+        this.show(list, null);
+        // Another account's list (the debug token's) is not the signed-in user's to keep.
+        if (!override) void this.kept.keep(list);
       },
       { overlay: LOADING_TEXT },
     );
     if (outcome === 'stale') return;
     this.voucher_loading = false;
     if (outcome !== 'failed') return;
-    this.vouchers = [];
-    this.hasVouchers = false;
+    this.show([], null);
     this.failure = unreadable ? LOGIN_STATE_FAILED : REQUEST_FAILED;
     // The store failure has had its system alert already.
     if (!unreadable) await this.overlays.alert('Oeps', REQUEST_FAILED);
@@ -132,6 +151,12 @@ export class VouchersPage implements OnInit {
       active_voucher: position,
       offerId: voucher.getOfferId(),
     });
+  }
+
+  private show(list: voucherModel[], offline: string | null): void {
+    this.vouchers = list;
+    this.hasVouchers = list.length > 0;
+    this.offline = offline;
   }
 
   protected open(voucher: voucherModel): void {

@@ -84,13 +84,18 @@ export class voucherApi extends Api {
       console.error('The vouchers could not be fetched', describe(err));
       throw err;
     }
-    return new collection(reply, vouchersAt(this.clock()), 'voucher');
+    return voucherList(reply, this.clock());
   }
 
   /** Empty when there is none, so the shop refuses instead of reading "null". */
   private sessionToken(): Promise<string> {
     return new Promise((resolve) => this.auth.getToken((token) => resolve(token ?? '')));
   }
+}
+
+/** The vouchers of a list reply, or of a kept copy of one, in reply order, all worked out at `now`. */
+export function voucherList(reply: unknown, now: Date): collection<voucherModel> {
+  return new collection(reply, vouchersAt(now), 'voucher');
 }
 
 /** The voucher record class with every record of one reply worked out at the same `now`. */
