@@ -25,8 +25,8 @@ import { settings } from '../settings/settings';
 
 /**
  * The app's start: the single instances that work for the whole run, and the platform-ready
- * work (status bar and splash, Android's back button, push, analytics in production). Runs once, before the root
- * component, so no screen and no payment result comes before it.
+ * work (status bar and splash, Android's back button, push, analytics in production). Runs
+ * once, before the root component, so no screen and no payment result comes before it.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStartup {
