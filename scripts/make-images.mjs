@@ -1,12 +1,15 @@
-// Regenerates the app's raster images in src/img/ from the hand-written SVG designs below.
+// Regenerates the app's raster images in src/img/, and the phone projects' launcher icons and
+// splash screens, from the hand-written SVG designs below.
 // Usage: node scripts/make-images.mjs   (finds Chromium the way the browser tests do)
+import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { launchOrExit } from './chromium.mjs';
 
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'img');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT_DIR = join(ROOT, 'src', 'img');
 
 const TEAL = '#0b6e6e';
 const TEAL_DARK = '#084f4f';
@@ -203,6 +206,52 @@ function icon() {
   );
 }
 
+/** `design` (a whole SVG) drawn into the box at (x, y) of size w by h; its viewBox scales it. */
+function place(design, x, y, w, h) {
+  return design.replace(
+    /^<svg ([^>]*?)width="[^"]*" height="[^"]*"/,
+    `<svg $1x="${x}" y="${y}" width="${w}" height="${h}"`,
+  );
+}
+
+/** The start screen on the phone: the logo on white, as the start page's own splash shows it. */
+function splash(w, h) {
+  const logoW = Math.round(Math.min(w, h) * 0.56);
+  const logoH = Math.round(logoW / 3);
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="#fff"/>` +
+      place(logo(), Math.round((w - logoW) / 2), Math.round((h - logoH) / 2), logoW, logoH),
+  );
+}
+
+/** The launcher icon at any size; `shape` "square" fills the whole image (iOS rounds it itself). */
+function launcherIcon(size, shape) {
+  const defs =
+    `<linearGradient id="bg" x1="0" y1="0" x2="0.6" y2="1">` +
+    `<stop offset="0" stop-color="#13898a"/><stop offset="1" stop-color="${TEAL_DARK}"/></linearGradient>`;
+  const back =
+    shape === 'round'
+      ? `<circle cx="256" cy="256" r="256" fill="url(#bg)"/>`
+      : `<rect width="512" height="512" rx="${shape === 'square' ? 0 : 112}" fill="url(#bg)"/>`;
+  const body =
+    back +
+    sun(256, 256, shape === 'round' ? 72 : 80, { core: ORANGE, rays: '#fff', ring: '#fff', weight: 0.36 });
+  return place(svg(512, 512, body, defs), 0, 0, size, size);
+}
+
+/** Android's adaptive icon foreground: the mark alone, inside the 66 of 108 units that always show. */
+function adaptiveForeground(size) {
+  return place(
+    svg(108, 108, sun(54, 54, 13, { core: ORANGE, rays: '#fff', ring: '#fff', weight: 0.36 })),
+    0,
+    0,
+    size,
+    size,
+  );
+}
+
 // Chromium writes PNGs quickly rather than tightly. Re-encode them losslessly with the best
 // row filter and maximum deflate, which roughly halves the gradient-heavy ones.
 function paeth(a, b, c) {
@@ -230,7 +279,14 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-function optimisePng(png) {
+/** Unfiltered PNG rows: each row of `stride` bytes behind a filter byte of 0. */
+function rowsOf(pixels, stride, h) {
+  const rows = [];
+  for (let y = 0; y < h; y++) rows.push(Buffer.from([0]), pixels.subarray(y * stride, (y + 1) * stride));
+  return rows;
+}
+
+function optimisePng(png, { opaque = false } = {}) {
   let off = 8;
   let ihdr = null;
   const idat = [];
@@ -257,6 +313,21 @@ function optimisePng(png) {
       const pred = predict(filter, at(x - bpp, y), at(x, y - 1), at(x - bpp, y - 1));
       px[y * stride + x] = (raw[y * (stride + 1) + 1 + x] + pred) & 255;
     }
+  }
+  if (opaque && bpp === 4) {
+    // App stores refuse icons with an alpha channel, even a fully opaque one.
+    const rgb = Buffer.alloc(w * h * 3);
+    for (let i = 0, j = 0; i < px.length; i += 4, j += 3) px.copy(rgb, j, i, i + 3);
+    const header = Buffer.from(ihdr);
+    header[9] = 2;
+    return optimisePng(
+      Buffer.concat([
+        png.subarray(0, 8),
+        chunk('IHDR', header),
+        chunk('IDAT', zlib.deflateSync(Buffer.concat(rowsOf(rgb, w * 3, h)))),
+        chunk('IEND', Buffer.alloc(0)),
+      ]),
+    );
   }
   // Flat artwork usually packs best unfiltered, gradients with a filter; try each and keep the smallest.
   let best = png;
@@ -296,10 +367,86 @@ const IMAGES = [
   { file: 'icon.png', w: 512, h: 512, svg: icon() },
 ];
 
+const ANDROID_RES = 'android/app/src/main/res';
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// Sizes as Capacitor's project template has them, so the projects' own references stay right.
+const ANDROID_SPLASH = {
+  mdpi: [480, 320],
+  hdpi: [800, 480],
+  xhdpi: [1280, 720],
+  xxhdpi: [1600, 960],
+  xxxhdpi: [1920, 1280],
+};
+const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
+
+/** The phone projects' images, by path from the repository root. */
+const PHONE_IMAGES = [
+  { path: `${ANDROID_RES}/drawable/splash.png`, w: 480, h: 320, svg: splash(480, 320), opaque: true },
+  ...Object.entries(ANDROID_SPLASH).flatMap(([density, [long, short]]) => [
+    {
+      path: `${ANDROID_RES}/drawable-land-${density}/splash.png`,
+      w: long,
+      h: short,
+      svg: splash(long, short),
+      opaque: true,
+    },
+    {
+      path: `${ANDROID_RES}/drawable-port-${density}/splash.png`,
+      w: short,
+      h: long,
+      svg: splash(short, long),
+      opaque: true,
+    },
+  ]),
+  ...Object.entries(DENSITIES).flatMap(([density, scale]) => {
+    const icon = 48 * scale;
+    const foreground = 108 * scale;
+    return [
+      {
+        path: `${ANDROID_RES}/mipmap-${density}/ic_launcher.png`,
+        w: icon,
+        h: icon,
+        svg: launcherIcon(icon, 'rounded'),
+      },
+      {
+        path: `${ANDROID_RES}/mipmap-${density}/ic_launcher_round.png`,
+        w: icon,
+        h: icon,
+        svg: launcherIcon(icon, 'round'),
+      },
+      {
+        path: `${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`,
+        w: foreground,
+        h: foreground,
+        svg: adaptiveForeground(foreground),
+      },
+    ];
+  }),
+  {
+    path: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
+    w: 1024,
+    h: 1024,
+    svg: launcherIcon(1024, 'square'),
+    opaque: true,
+  },
+  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((file) => ({
+    path: `${IOS_ASSETS}/Splash.imageset/${file}`,
+    w: 2732,
+    h: 2732,
+    svg: splash(2732, 2732),
+    opaque: true,
+  })),
+];
+
 await mkdir(OUT_DIR, { recursive: true });
 const browser = await launchOrExit();
 try {
-  for (const img of IMAGES) {
+  const all = [
+    ...IMAGES.map((img) => ({ ...img, path: `src/img/${img.file}` })),
+    // A project that has not been added gets none.
+    ...PHONE_IMAGES.filter((img) => existsSync(join(ROOT, img.path.split('/')[0]))),
+  ];
+  for (const img of all) {
     const page = await browser.newPage({ viewport: { width: img.w, height: img.h }, deviceScaleFactor: 1 });
     await page.setContent(
       `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}` +
@@ -309,10 +456,12 @@ try {
     await page.evaluate(() => document.fonts.ready);
     const shot = img.jpeg
       ? await page.screenshot({ type: 'jpeg', quality: 82 })
-      : optimisePng(await page.screenshot({ type: 'png', omitBackground: true }));
+      : optimisePng(await page.screenshot({ type: 'png', omitBackground: !img.opaque }), {
+          opaque: img.opaque,
+        });
     await page.close();
-    await writeFile(join(OUT_DIR, img.file), shot);
-    console.log(`wrote src/img/${img.file} (${(shot.length / 1024).toFixed(1)} kB)`);
+    await writeFile(join(ROOT, img.path), shot);
+    console.log(`wrote ${img.path} (${(shot.length / 1024).toFixed(1)} kB)`);
   }
 } finally {
   await browser.close();

@@ -6,6 +6,7 @@ import { Analytics } from '../platform/analytics';
 import { Storage } from '../platform/storage';
 import { SystemUi } from '../platform/system-ui';
 import { Auth } from '../providers/auth/auth';
+import { BackButton } from '../providers/back-button';
 import { Cart } from '../providers/cart/cart';
 import { AppConfig, Config } from '../providers/config/config';
 import { Nav } from '../providers/nav';
@@ -87,6 +88,7 @@ function setup(options: SetupOptions = {}) {
           set: async (key: string, value: unknown) => void (store[key] = String(value)),
         },
       },
+      { provide: BackButton, useValue: { start: async () => void log.push('back button') } },
       {
         provide: SystemUi,
         useValue: {
@@ -154,7 +156,7 @@ describe('AppStartup', () => {
     log.length = 0;
     platformReady();
     await startup.initializeApp();
-    expect(log).toEqual(['status bar', 'splash 100', 'push init', ...analytics]);
+    expect(log).toEqual(['status bar', 'splash 100', 'back button', 'push init', ...analytics]);
   });
 
   it('goes on to push when the status bar cannot be styled', async () => {

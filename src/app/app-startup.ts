@@ -11,6 +11,7 @@ import { Analytics } from '../platform/analytics';
 import { Storage } from '../platform/storage';
 import { SystemUi } from '../platform/system-ui';
 import { Auth } from '../providers/auth/auth';
+import { BackButton } from '../providers/back-button';
 import { Cart } from '../providers/cart/cart';
 import { Config } from '../providers/config/config';
 import { Nav } from '../providers/nav';
@@ -24,8 +25,8 @@ import { settings } from '../settings/settings';
 
 /**
  * The app's start: the single instances that work for the whole run, and the platform-ready
- * work (status bar and splash, push, analytics in production). Runs once, before the root
- * component, so no screen and no payment result comes before it.
+ * work (status bar and splash, Android's back button, push, analytics in production). Runs
+ * once, before the root component, so no screen and no payment result comes before it.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStartup {
@@ -98,6 +99,10 @@ export class AppStartup {
 
   private async runReadyWork(): Promise<void> {
     await this.hideSplashScreen();
+    this.injector
+      .get(BackButton)
+      .start()
+      .catch((err: unknown) => console.warn('The back button is not handled', err));
     try {
       this.injector.get(PushwooshService).init();
     } catch (err) {

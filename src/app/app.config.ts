@@ -19,7 +19,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withFetch()),
-    provideIonic({ mode: 'md', swipeBackEnabled: false }),
+    // Android's back button is the app's own (BackButton), so Ionic's handling is off.
+    provideIonic({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false }),
     { provide: LOCALE_ID, useValue: 'nl' },
     { provide: PAGE_RESOLVER, useValue: resolvePage },
     // The configuration, the app-wide single instances and the platform-ready work.

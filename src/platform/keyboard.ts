@@ -1,20 +1,36 @@
-import { Injectable } from '@angular/core';
-import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { PluginListenerHandle } from '@capacitor/core';
+import { Keyboard, KeyboardPlugin } from '@capacitor/keyboard';
+import { DeviceInfo } from './device';
 
-/** The on-screen keyboard's show and hide events, which only the app container has. */
+/** The part of Capacitor's keyboard plugin the app uses; a test hands a fake. */
+export type KeyboardPluginLike = Pick<KeyboardPlugin, 'addListener'>;
+
+export const CAPACITOR_KEYBOARD = new InjectionToken<KeyboardPluginLike>('CAPACITOR_KEYBOARD', {
+  providedIn: 'root',
+  factory: () => Keyboard,
+});
+
+/**
+ * The on-screen keyboard's show and hide events, which only the app container has. On iOS the
+ * web view keeps its size when the keyboard opens (Keyboard resize "none" in
+ * capacitor.config.ts), so the footers lift themselves by the height these events carry.
+ */
 @Injectable({ providedIn: 'root' })
 export class KeyboardEvents {
+  private readonly keyboard = inject(CAPACITOR_KEYBOARD);
+  private readonly device = inject(DeviceInfo);
+
   /** Only iOS needs footers lifted: Android resizes the web view itself. */
   liftsFooters(): boolean {
-    return Capacitor.getPlatform() === 'ios' && Capacitor.isPluginAvailable('Keyboard');
+    return this.device.isNative() && this.device.is('ios');
   }
 
   /** Calls `show` with the keyboard height in pixels and `hide` on close; returns the way to stop. */
   async listen(show: (height: number) => void, hide: () => void): Promise<() => void> {
     const handles: PluginListenerHandle[] = await Promise.all([
-      Keyboard.addListener('keyboardWillShow', (info) => show(keyboardHeight(info))),
-      Keyboard.addListener('keyboardWillHide', () => hide()),
+      this.keyboard.addListener('keyboardWillShow', (info) => show(keyboardHeight(info))),
+      this.keyboard.addListener('keyboardWillHide', () => hide()),
     ]);
     return () => handles.forEach((h) => void h.remove());
   }

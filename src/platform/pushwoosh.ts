@@ -69,7 +69,10 @@ export class PushPlugin {
   }
 }
 
-/** The one place that knows where the container puts the plugin: a Cordova-style global. */
+/**
+ * The one place that knows where the container puts the plugin: pushwoosh-cordova-plugin, a
+ * Cordova plugin that Capacitor loads, sets the global `plugins.pushNotification`.
+ */
 function findPushNotification(win: PushWindow): PushNotificationPlugin | null {
   const candidate = win.plugins?.pushNotification as Partial<PushNotificationPlugin> | undefined;
   const complete =

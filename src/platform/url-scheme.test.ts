@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import type { URLOpenListenerEvent } from '@capacitor/app';
 import { settings } from '../settings/settings';
+import { flush } from '../testing/fakes';
+import { AppPluginLike, CAPACITOR_APP } from './app-events';
+import { DeviceInfo } from './device';
 import { UrlScheme } from './url-scheme';
 
 describe('UrlScheme in a browser', () => {
@@ -50,5 +54,48 @@ describe('UrlScheme in a browser', () => {
   ])("hands the payment page's message from %s on: %s time(s)", (_case, origin, data, times) => {
     post(origin, data);
     expect(opened.length).toBe(times);
+  });
+});
+
+describe('UrlScheme on the phone', () => {
+  const win = globalThis as unknown as { handleOpenURL?: (url: string) => void; appComponentRef?: unknown };
+  let opened: string[];
+  let urlOpen: ((event: URLOpenListenerEvent) => void) | undefined;
+
+  beforeEach(() => {
+    opened = [];
+    urlOpen = undefined;
+    win.handleOpenURL = (url) => opened.push(url);
+    const app = {
+      addListener: async (eventName: string, listener: (event: URLOpenListenerEvent) => void) => {
+        if (eventName === 'appUrlOpen') urlOpen = listener;
+        return { remove: async () => undefined };
+      },
+      exitApp: async () => undefined,
+    } as unknown as AppPluginLike;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CAPACITOR_APP, useValue: app },
+        { provide: DeviceInfo, useValue: { isNative: () => true, is: (p: string) => p === 'ios' } },
+      ],
+    });
+  });
+  afterEach(() => {
+    delete win.handleOpenURL;
+    delete win.appComponentRef;
+  });
+
+  it("hands every opening address to the page's handleOpenURL, and the receiver is registered", async () => {
+    const receiver = { zone: null, handleOpenUrl: () => undefined, component: null };
+    TestBed.inject(UrlScheme).register(receiver);
+    await flush();
+    expect(win.appComponentRef).toBe(receiver);
+    const addresses = [
+      `${settings.urlScheme}://payment?paymentStatus=ok`,
+      `${settings.urlScheme}://payment?paymentStatus=Betaling+is+geweigerd`,
+      `${settings.urlScheme}://deals`,
+    ];
+    addresses.forEach((url) => urlOpen?.({ url }));
+    expect(opened).toEqual(addresses);
   });
 });

@@ -1,7 +1,6 @@
-import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
+import { Injectable, inject } from '@angular/core';
 import { settings } from '../settings/settings';
-import { hasNativePlugin } from './native';
+import { AppEvents } from './app-events';
 
 /** What the shop's payment page posts to an app that opened it from another origin. */
 interface PaymentMessage {
@@ -38,14 +37,19 @@ interface UrlSchemeWindow {
 /** The app's URL scheme: the global receiver and the forwarding of opened addresses. */
 @Injectable({ providedIn: 'root' })
 export class UrlScheme {
+  private readonly appEvents = inject(AppEvents);
   private readonly win = globalThis as unknown as UrlSchemeWindow;
 
   /** Makes `receiver` the global `appComponentRef` and forwards every opened address to the page hook. */
   register(receiver: UrlReceiver): void {
     this.win.appComponentRef = receiver;
     // Only the phone opens the app by its scheme; a browser calls the page hook itself.
-    if (hasNativePlugin('App')) {
-      void App.addListener('appUrlOpen', (event) => this.win.handleOpenURL?.(event.url));
+    if (this.appEvents.available()) {
+      // Every address goes to the page hook, which decides what it carries; the one path for
+      // the phone and the browser tests alike.
+      this.appEvents
+        .onUrlOpen((url) => this.win.handleOpenURL?.(url))
+        .catch((err: unknown) => console.warn('Opened addresses cannot be received', err));
     } else {
       this.listenToShopPages();
     }

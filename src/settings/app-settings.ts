@@ -1,5 +1,12 @@
 /** Deployment values that do not belong in config.json. */
 export interface AppSettings {
+  /** The phone app's id (Android application id, iOS bundle id), in reverse-domain form. */
+  appId: string;
+  /**
+   * The app's own URL scheme, without "://": the phone opens the app for addresses in it, and the
+   * shop's payment flow sends its outcome there. Registered in both phone projects.
+   */
+  urlScheme: string;
   /** Origin that replaces the app backend's origin in every address. */
   appBackendProxyOrigin: string;
   /** Origin that replaces the shop site's origin in every address. */

@@ -6,6 +6,8 @@ import { AppSettings } from './app-settings';
  * which the deployment provides and which is never committed.
  */
 export const settings: AppSettings = {
+  appId: 'nl.lumora.app',
+  urlScheme: 'lumora',
   appBackendProxyOrigin: 'http://localhost:8101',
   shopProxyOrigin: 'http://localhost:8101',
   developmentOrigin: 'http://localhost:8100',

@@ -1,0 +1,5 @@
+package nl.lumora.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
