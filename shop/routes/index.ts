@@ -5,6 +5,7 @@ import { couponRoutes } from './coupons.ts';
 import { dealRoutes } from './deals.ts';
 import { healthRoutes } from './health.ts';
 import { locationRoutes } from './locations.ts';
+import { newsRoutes } from './news.ts';
 import { orderRoutes } from './orders.ts';
 import { paymentPageRoutes } from './payment-pages.ts';
 import { reservationRoutes } from './reservations.ts';
@@ -19,6 +20,7 @@ export const routes: Route[] = [
   ...locationRoutes,
   ...dealRoutes,
   ...catalogueRoutes,
+  ...newsRoutes,
   ...uploadRoutes,
   ...userRoutes,
   ...orderRoutes,

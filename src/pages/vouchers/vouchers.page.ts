@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { chevronForward, closeCircle, notificationsOutline, timeOutline } from 'ionicons/icons';
+import { chevronForward, closeCircle, timeOutline } from 'ionicons/icons';
 import { CartShortcut } from '../../components/cart-shortcut/cart-shortcut.component';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
@@ -27,6 +27,8 @@ import { Config } from '../../providers/config/config';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
 import { LatestLoad } from '../shared/latest-load';
+import { NewsBellComponent } from '../../components/news/news-bell.component';
+import { NewsComponent } from '../../components/news/news.component';
 
 export const LOADING_TEXT = 'Momentje, We halen je vouchers op';
 /** Shown, and alerted, when the voucher request failed. */
@@ -47,6 +49,8 @@ const STATUS_TEXT: Record<VoucherColor, string> = {
 @Component({
   selector: 'app-vouchers',
   imports: [
+    NewsBellComponent,
+    NewsComponent,
     NgTemplateOutlet,
     IonHeader,
     IonToolbar,
@@ -85,7 +89,7 @@ export class VouchersPage implements OnInit {
   private readonly loads = new LatestLoad(this.overlays, () => this.gone);
 
   constructor() {
-    addIcons({ chevronForward, closeCircle, notificationsOutline, timeOutline });
+    addIcons({ chevronForward, closeCircle, timeOutline });
     inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
