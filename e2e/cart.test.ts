@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 import { expectAccessible, iconOnlyNames } from './axe';
-import { closeBrowser, openApp, readStore, settlesOn } from './support';
+import { NEWS_READ, closeBrowser, openApp, readStore, settlesOn } from './support';
 
 after(closeBrowser);
 
@@ -79,7 +79,7 @@ const texts = (page: Page, selector: string) => page.locator(`${CART} ${selector
 describe('cart screen', () => {
   test('plus, minus and delete change line total, cart total and badge at once; the cart survives a reload', async () => {
     const { page, context, errors } = await openApp({
-      store: { ...ROERMOND, cartdata: storedCart([TEA, SAUNA]) },
+      store: { ...ROERMOND, ...NEWS_READ, cartdata: storedCart([TEA, SAUNA]) },
     });
     await page.locator(`${HOME} cart-shortcut ion-badge`, { hasText: '3' }).waitFor();
     await openCart(page);

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 import { expectAccessible, iconOnlyNames } from './axe';
-import { closeBrowser, dismissAlert, failingUntilHealed, openApp, readStore, settlesOn } from './support';
+import {
+  NEWS_READ,
+  closeBrowser,
+  dismissAlert,
+  failingUntilHealed,
+  openApp,
+  readStore,
+  settlesOn,
+} from './support';
 
 after(closeBrowser);
 
@@ -95,7 +103,7 @@ describe('deals home', () => {
   });
 
   test('cards show badges, prices and the region for deals without a place', async () => {
-    const { page, context } = await openApp({ store: ROERMOND });
+    const { page, context } = await openApp({ store: { ...ROERMOND, ...NEWS_READ } });
     await homeLoaded(page, 'Roermond');
     await expectAccessible(page, 'deals home');
     assert.deepEqual(await iconOnlyNames(page, HOME), ['Menu openen', 'Winkelwagen, 0 artikelen', 'Nieuws']);

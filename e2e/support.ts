@@ -2,9 +2,16 @@ import assert from 'node:assert/strict';
 import { isDeepStrictEqual } from 'node:util';
 import { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { findChromium, handedOver, launchChromium } from '../scripts/chromium.mjs';
+import { seedNews } from '../shop/seed/news.ts';
 
 export const APP = 'http://localhost:8100';
 export const SHOP = 'http://localhost:8101';
+
+/**
+ * Store values of a phone that has read the shop's seed news: no badge on any bell, so the bells'
+ * names stay "Nieuws" however the screens and the first poll fall in time.
+ */
+export const NEWS_READ = { jx_news_items: JSON.stringify(seedNews()), jx_new_news_items: '0' };
 
 /** The key under which Capacitor's web store keeps a value. */
 export const storeKey = (key: string) => `CapacitorStorage.${key}`;

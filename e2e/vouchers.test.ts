@@ -5,6 +5,7 @@ import { SEED_USERS } from '../shop/seed/users.ts';
 import type { Voucher } from '../shop/types.ts';
 import { expectAccessible, iconOnlyNames } from './axe';
 import {
+  NEWS_READ,
   SHOP,
   activePage,
   closeBrowser,
@@ -72,7 +73,7 @@ const loaded = (page: Page) =>
 
 describe('voucher list', () => {
   test('"Vouchers" shows the valid ones and the used or expired ones, each with its status and date', async () => {
-    const { page, context, errors } = await openApp({ store: signedIn(ANNA) });
+    const { page, context, errors } = await openApp({ store: { ...signedIn(ANNA), ...NEWS_READ } });
     await openVouchers(page);
     await settlesOn(() => page.locator('ion-nav > .ion-page').count(), 1);
     assert.deepEqual(await page.locator(`${VOUCHERS} h2.divider`).allTextContents(), [

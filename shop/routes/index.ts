@@ -6,6 +6,7 @@ import { dealRoutes } from './deals.ts';
 import { healthRoutes } from './health.ts';
 import { informationRoutes } from './information.ts';
 import { locationRoutes } from './locations.ts';
+import { newsRoutes } from './news.ts';
 import { orderRoutes } from './orders.ts';
 import { paymentPageRoutes } from './payment-pages.ts';
 import { registrationRoutes } from './registration.ts';
@@ -21,6 +22,7 @@ export const routes: Route[] = [
   ...locationRoutes,
   ...dealRoutes,
   ...catalogueRoutes,
+  ...newsRoutes,
   ...uploadRoutes,
   ...userRoutes,
   ...registrationRoutes,

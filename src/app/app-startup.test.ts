@@ -22,7 +22,6 @@ import { AppStartup } from './app-startup';
 const SINGLES: [string, Type<unknown>][] = [
   ['Cart', Cart],
   ['Auth', Auth],
-  ['News', News],
   ['PushwooshService', PushwooshService],
   ['PageProvider', PageProvider],
   ['PaymentStatus', PaymentStatus],
@@ -46,7 +45,7 @@ function setup(options: SetupOptions = {}) {
   const entered = new Subject<PageName>();
   const config: AppConfig = { ...testConfig, production: options.production ?? true };
 
-  const singles: Provider[] = SINGLES.map(([name, token]) => ({
+  const singles: Provider[] = [...SINGLES, ['News', News] as const].map(([name, token]) => ({
     provide: token,
     useFactory: () => {
       log.push(loaded ? `create ${name}` : `create ${name} before the configuration`);
@@ -121,6 +120,16 @@ describe('AppStartup', () => {
     await startup.start();
     await flush();
     expect(log.filter((l) => l.startsWith('create'))).toEqual(SINGLES.map(([name]) => `create ${name}`));
+  });
+
+  it('creates News once, when the first screen is in', async () => {
+    const { startup, log, entered } = setup();
+    await startup.start();
+    await flush();
+    expect(log).not.toContain('create News');
+    entered.next('DealsPage');
+    entered.next('CartPage');
+    expect(log.filter((l) => l === 'create News')).toHaveLength(1);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
+import { take } from 'rxjs';
 import { Analytics } from '../platform/analytics';
 import { Storage } from '../platform/storage';
 import { SystemUi } from '../platform/system-ui';
@@ -24,9 +25,10 @@ import { StoreKeys } from '../providers/store-keys';
 import { settings } from '../settings/settings';
 
 /**
- * The app's start: the single instances that work for the whole run, and the platform-ready
- * work (status bar and splash, Android's back button, push, analytics in production). Runs
- * once, before the root component, so no screen and no payment result comes before it.
+ * The app's start: the single instances that work for the whole run (the news from the first
+ * screen on), and the platform-ready work (status bar and splash, Android's back button, push,
+ * analytics in production). Runs once, before the root component, so no screen and no payment
+ * result comes before it.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStartup {
@@ -46,10 +48,13 @@ export class AppStartup {
     void this.rootPage();
     const config = await this.config.load();
     // Several of them read the configuration when they are created.
-    const singles: Type<unknown>[] = [Cart, Auth, News, PushwooshService, PageProvider, PaymentStatus];
+    const singles: Type<unknown>[] = [Cart, Auth, PushwooshService, PageProvider, PaymentStatus];
     for (const instance of singles) {
       this.injector.get(instance);
     }
+    // The news starts polling once the first screen is in, so its request and store reads do not
+    // compete with the first screen's own; a panel reads the count only 500 ms after it is made.
+    this.nav.didChange.pipe(take(1)).subscribe(() => this.injector.get(News));
     if (config.production) {
       // Listening from before the first screen, so the root screen's view is not missed.
       this.nav.didChange.subscribe((name) => this.analytics.trackView(name));

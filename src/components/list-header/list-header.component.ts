@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { location, notificationsOutline } from 'ionicons/icons';
+import { location } from 'ionicons/icons';
 import type { IonSearchbarCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
 import { CartShortcut } from '../cart-shortcut/cart-shortcut.component';
 import { IonButton } from '../../ionic/button';
@@ -10,6 +10,7 @@ import { IonMenuButton } from '../../ionic/menu-button';
 import { IonSearchbar } from '../../ionic/searchbar';
 import { IonTitle } from '../../ionic/title';
 import { IonToolbar } from '../../ionic/toolbar';
+import { NewsBellComponent } from '../news/news-bell.component';
 
 /**
  * The header of the deal lists: menu, search field or empty title, cart button and news bell,
@@ -17,7 +18,17 @@ import { IonToolbar } from '../../ionic/toolbar';
  */
 @Component({
   selector: 'app-list-header',
-  imports: [IonToolbar, IonButtons, IonMenuButton, IonSearchbar, IonTitle, IonButton, IonIcon, CartShortcut],
+  imports: [
+    NewsBellComponent,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonSearchbar,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    CartShortcut,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './list-header.component.html',
   styleUrl: './list-header.component.scss',
@@ -38,7 +49,7 @@ export class ListHeaderComponent {
   readonly regionTap = output<void>();
 
   constructor() {
-    addIcons({ location, notificationsOutline });
+    addIcons({ location });
   }
 
   protected onInput(event: IonSearchbarCustomEvent<SearchbarInputEventDetail>): void {

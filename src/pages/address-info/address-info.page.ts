@@ -1,8 +1,6 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { Component, HostListener, Input, OnDestroy, OnInit, booleanAttribute, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonButton } from '../../ionic/button';
@@ -12,7 +10,6 @@ import { IonContent } from '../../ionic/content';
 import { IonDatetime } from '../../ionic/datetime';
 import { IonFooter } from '../../ionic/footer';
 import { IonHeader } from '../../ionic/header';
-import { IonIcon } from '../../ionic/icon';
 import { IonInput } from '../../ionic/input';
 import { IonItem } from '../../ionic/item';
 import { IonList } from '../../ionic/list';
@@ -50,6 +47,7 @@ import {
   showUntitled,
   todayYearFirst,
 } from './profile-form';
+import { NewsBellComponent } from '../../components/news/news-bell.component';
 
 export const LOADING_TEXT = 'Persoonlijke informatie wordt opgehaald';
 export const SAVING_TEXT = 'Jouw gegevens worden opgeslagen';
@@ -75,6 +73,7 @@ interface SessionUser {
 @Component({
   selector: 'app-address-info',
   imports: [
+    NewsBellComponent,
     ReactiveFormsModule,
     NgTemplateOutlet,
     IonHeader,
@@ -84,7 +83,6 @@ interface SessionUser {
     IonMenuButton,
     IonTitle,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
@@ -149,7 +147,6 @@ export class AddressInfoPage implements OnInit, OnDestroy {
   private readonly loads = new LatestLoad(this.overlays, () => this.gone);
 
   constructor() {
-    addIcons({ notificationsOutline });
     this.fitLabels();
   }
 

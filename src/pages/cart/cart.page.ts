@@ -1,12 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  cartOutline,
-  close,
-  notificationsOutline,
-  removeCircleOutline,
-} from 'ionicons/icons';
+import { addCircleOutline, cartOutline, close, removeCircleOutline } from 'ionicons/icons';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
@@ -25,11 +19,15 @@ import { Auth } from '../../providers/auth/auth';
 import { Cart } from '../../providers/cart/cart';
 import { Nav } from '../../providers/nav';
 import { Dismiss, Overlays } from '../../providers/overlays';
+import { NewsBellComponent } from '../../components/news/news-bell.component';
+import { NewsComponent } from '../../components/news/news.component';
 
 /** The cart: its lines with quantities, the total, and the way to checkout. */
 @Component({
   selector: 'app-cart',
   imports: [
+    NewsBellComponent,
+    NewsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -57,7 +55,7 @@ export class CartPage {
   loader?: Dismiss;
 
   constructor() {
-    addIcons({ close, cartOutline, addCircleOutline, removeCircleOutline, notificationsOutline });
+    addIcons({ close, cartOutline, addCircleOutline, removeCircleOutline });
   }
 
   /** Reads the cart on every entry, the first one included. */

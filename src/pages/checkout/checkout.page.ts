@@ -2,14 +2,7 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { addIcons } from 'ionicons';
-import {
-  checkmarkCircle,
-  chevronForward,
-  closeCircle,
-  notificationsOutline,
-  radioButtonOff,
-  radioButtonOn,
-} from 'ionicons/icons';
+import { checkmarkCircle, chevronForward, closeCircle, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
 import { IonCard } from '../../ionic/card';
@@ -42,6 +35,8 @@ import { Links } from '../../platform/links';
 import { Storage } from '../../platform/storage';
 import { settings } from '../../settings/settings';
 import { shippingCostsOf } from './shipping';
+import { NewsBellComponent } from '../../components/news/news-bell.component';
+import { NewsComponent } from '../../components/news/news.component';
 
 /** At or below this a total counts as nothing to pay. */
 const FREE = 0.001;
@@ -57,6 +52,8 @@ const REFUSED = 'De shop kon deze bestelling niet aannemen. Probeer het later op
 @Component({
   selector: 'app-checkout',
   imports: [
+    NewsBellComponent,
+    NewsComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -114,7 +111,6 @@ export class CheckoutPage {
       checkmarkCircle,
       closeCircle,
       chevronForward,
-      notificationsOutline,
       radioButtonOn,
       radioButtonOff,
     });

@@ -68,6 +68,7 @@ import { GalleryModal } from '../gallery-modal/gallery-modal';
 import { LinkKind, linkFor } from './deal-links';
 import { ScreenTimers } from '../shared/screen-timers';
 import { SLIDER_OPTIONS } from './slider-options';
+import { NewsComponent } from '../../components/news/news.component';
 
 export type TextTab = 'wat-te-verwachten' | 'omschrijving' | 'voorwaarden';
 
@@ -78,6 +79,7 @@ const MARKER = 'img/lumo_marker.png';
 @Component({
   selector: 'app-deal-detail',
   imports: [
+    NewsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

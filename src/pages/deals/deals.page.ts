@@ -37,6 +37,7 @@ import { ScreenTimers } from '../shared/screen-timers';
 import { hasRoomBelow } from '../shared/fill-screen';
 import { LIST_LOADING_TEXT, listFailed } from '../shared/deal-list';
 import { ALL, PAGE_SIZE, clearUnusedSegments, dealsBySlide, nextPage, scrollStep } from './deal-slides';
+import { NewsComponent } from '../../components/news/news.component';
 
 const DEFAULT_REGION = 'Roermond';
 
@@ -52,6 +53,7 @@ type LoadProblem = 'deals' | 'regions' | 'segments' | 'no-region' | null;
 @Component({
   selector: 'app-deals',
   imports: [
+    NewsComponent,
     IonHeader,
     IonToolbar,
     IonButton,

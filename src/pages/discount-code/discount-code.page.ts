@@ -1,14 +1,11 @@
 import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
 import { CartShortcut } from '../../components/cart-shortcut/cart-shortcut.component';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
 import { IonCard } from '../../ionic/card';
 import { IonContent } from '../../ionic/content';
 import { IonHeader } from '../../ionic/header';
-import { IonIcon } from '../../ionic/icon';
 import { IonInput } from '../../ionic/input';
 import { IonItem } from '../../ionic/item';
 import { IonMenuButton } from '../../ionic/menu-button';
@@ -22,6 +19,7 @@ import { describe } from '../../providers/api/deal';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
 import { LatestLoad } from '../shared/latest-load';
+import { NewsBellComponent } from '../../components/news/news-bell.component';
 
 /** Told when the redemption failed without the shop saying why. */
 export const REDEEM_FAILED =
@@ -36,6 +34,7 @@ export const SESSION_UNREADABLE = 'Je inloggegevens konden niet worden gelezen. 
 @Component({
   selector: 'app-discount-code',
   imports: [
+    NewsBellComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -43,7 +42,6 @@ export const SESSION_UNREADABLE = 'Je inloggegevens konden niet worden gelezen. 
     IonMenuButton,
     IonTitle,
     IonButton,
-    IonIcon,
     IonContent,
     IonCard,
     IonItem,
@@ -78,7 +76,6 @@ export class DiscountCodePage implements OnInit {
   private readonly redemptions = new LatestLoad(this.overlays, () => this.gone);
 
   constructor() {
-    addIcons({ notificationsOutline });
     inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 

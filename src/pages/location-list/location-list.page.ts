@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, location as pin, notificationsOutline } from 'ionicons/icons';
+import { checkmarkCircle, location as pin } from 'ionicons/icons';
 import type { IonSearchbarCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonButton } from '../../ionic/button';
@@ -21,11 +21,13 @@ import { locationListFilter } from '../../pipes/location-filter.pipe';
 import { locationsApi } from '../../providers/api/locations';
 import { Nav } from '../../providers/nav';
 import { StoreKeys } from '../../providers/store-keys';
+import { NewsBellComponent } from '../../components/news/news-bell.component';
 
 /** The region chooser: lists the regions, marks the current one, stores the choice and goes back. */
 @Component({
   selector: 'app-location-list',
   imports: [
+    NewsBellComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -58,7 +60,7 @@ export class LocationListPage implements OnInit {
   protected failed = false;
 
   constructor() {
-    addIcons({ location: pin, checkmarkCircle, notificationsOutline });
+    addIcons({ location: pin, checkmarkCircle });
   }
 
   async ngOnInit(): Promise<void> {

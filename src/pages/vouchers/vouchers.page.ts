@@ -1,13 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import {
-  chevronForward,
-  closeCircle,
-  cloudOfflineOutline,
-  notificationsOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { chevronForward, closeCircle, cloudOfflineOutline, timeOutline } from 'ionicons/icons';
 import { CartShortcut } from '../../components/cart-shortcut/cart-shortcut.component';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
@@ -34,6 +28,8 @@ import { KeptVouchers, offlineLine } from '../../providers/kept-vouchers/kept-vo
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
 import { LatestLoad } from '../shared/latest-load';
+import { NewsBellComponent } from '../../components/news/news-bell.component';
+import { NewsComponent } from '../../components/news/news.component';
 
 export const LOADING_TEXT = 'Momentje, We halen je vouchers op';
 /** Shown, and alerted, when the voucher request failed. */
@@ -54,6 +50,8 @@ const STATUS_TEXT: Record<VoucherColor, string> = {
 @Component({
   selector: 'app-vouchers',
   imports: [
+    NewsBellComponent,
+    NewsComponent,
     NgTemplateOutlet,
     IonHeader,
     IonToolbar,
@@ -95,7 +93,7 @@ export class VouchersPage implements OnInit {
   private readonly loads = new LatestLoad(this.overlays, () => this.gone);
 
   constructor() {
-    addIcons({ chevronForward, closeCircle, cloudOfflineOutline, notificationsOutline, timeOutline });
+    addIcons({ chevronForward, closeCircle, cloudOfflineOutline, timeOutline });
     inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
