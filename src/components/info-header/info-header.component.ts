@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
 import { CartShortcut } from '../cart-shortcut/cart-shortcut.component';
-import { IonButton } from '../../ionic/button';
+import { NewsBellComponent } from '../news/news-bell.component';
 import { IonButtons } from '../../ionic/buttons';
-import { IonIcon } from '../../ionic/icon';
 import { IonMenuButton } from '../../ionic/menu-button';
 import { IonTitle } from '../../ionic/title';
 import { IonToolbar } from '../../ionic/toolbar';
@@ -15,7 +12,7 @@ import { IonToolbar } from '../../ionic/toolbar';
  */
 @Component({
   selector: 'app-info-header',
-  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, CartShortcut],
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, CartShortcut, NewsBellComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary" class="info-toolbar">
@@ -25,9 +22,7 @@ import { IonToolbar } from '../../ionic/toolbar';
       <ion-title class="info-title">{{ title() }}</ion-title>
       <ion-buttons slot="end">
         <cart-shortcut></cart-shortcut>
-        <ion-button class="notification-click" aria-label="Nieuws">
-          <ion-icon slot="icon-only" name="notifications-outline" aria-hidden="true"></ion-icon>
-        </ion-button>
+        <app-news-bell />
       </ion-buttons>
     </ion-toolbar>
   `,
@@ -35,8 +30,4 @@ import { IonToolbar } from '../../ionic/toolbar';
 })
 export class InfoHeaderComponent {
   readonly title = input.required<string>();
-
-  constructor() {
-    addIcons({ notificationsOutline });
-  }
 }
