@@ -3,6 +3,7 @@ import { catalogueRoutes } from './catalogue.ts';
 import { controlRoutes } from './control.ts';
 import { couponRoutes } from './coupons.ts';
 import { dealRoutes } from './deals.ts';
+import { deviceRegistrationRoutes } from './device-registrations.ts';
 import { healthRoutes } from './health.ts';
 import { locationRoutes } from './locations.ts';
 import { orderRoutes } from './orders.ts';
@@ -21,6 +22,7 @@ export const routes: Route[] = [
   ...catalogueRoutes,
   ...uploadRoutes,
   ...userRoutes,
+  ...deviceRegistrationRoutes,
   ...orderRoutes,
   ...paymentPageRoutes,
   ...couponRoutes,

@@ -7,9 +7,6 @@ type Loader = () => Promise<Type<unknown>>;
 /** Screens not built yet: a placeholder that names them in Dutch. */
 const comingSoon: Partial<Record<PageName, string>> = {
   RegisterPage: 'Registreren',
-  AccountPage: 'Account',
-  LogoutPage: 'Uitloggen',
-  SegmentsPage: 'Interesses',
   NewsLetterPage: 'Nieuwsbrief',
   AboutPage: 'Contact',
 };
@@ -33,6 +30,9 @@ const loaders: Partial<Record<PageName, Loader>> = {
   DiscountCodePage: () => import('../pages/discount-code/discount-code.page').then((m) => m.DiscountCodePage),
   ReservationPage: () => import('../pages/reservation/reservation.page').then((m) => m.ReservationPage),
   VouchersPage: () => import('../pages/vouchers/vouchers.page').then((m) => m.VouchersPage),
+  AccountPage: () => import('../pages/account/account.page').then((m) => m.AccountPage),
+  LogoutPage: () => import('../pages/logout/logout.page').then((m) => m.LogoutPage),
+  SegmentsPage: () => import('../pages/segments/segments.page').then((m) => m.SegmentsPage),
 };
 
 /**
