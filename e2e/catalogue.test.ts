@@ -290,8 +290,9 @@ describe('loading overlay', () => {
   test('takes focus and is read out by its message while the deals load', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    // News read: a badge arriving mid-check would be caught between the bell's two label updates.
     const { page, context } = await openApp({
-      store: ROERMOND,
+      store: { ...ROERMOND, ...NEWS_READ },
       prepare: (p) =>
         p.route('**/api/deals.json*', async (route) => {
           await held;

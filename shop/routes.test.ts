@@ -134,6 +134,12 @@ test('segments: twenty, each with two to four sub-segments', async () => {
     .filter(({ SubSegment }) => SubSegment.deleted === 'T');
   assert.equal(deleted.length, 1);
   assert.equal(body[6]?.segment.name, 'Eten & Drinken');
+  // The segments screen finds a sub-segment's main segment through this id.
+  for (const { segment } of body) {
+    for (const { SubSegment } of segment.SubSegment) {
+      assert.equal(SubSegment.parentSegment_segmentId, segment.segmentId, SubSegment.name);
+    }
+  }
 });
 
 test('news items: four, wrapped as NewsItem', async () => {

@@ -73,6 +73,8 @@ export interface SubSegment {
   subSegmentId: number;
   name: string;
   deleted: Flag;
+  /** The main segment it belongs to. */
+  parentSegment_segmentId: number;
 }
 
 export interface SegmentEnvelope {

@@ -3,6 +3,7 @@ import { catalogueRoutes } from './catalogue.ts';
 import { controlRoutes } from './control.ts';
 import { couponRoutes } from './coupons.ts';
 import { dealRoutes } from './deals.ts';
+import { deviceRegistrationRoutes } from './device-registrations.ts';
 import { healthRoutes } from './health.ts';
 import { informationRoutes } from './information.ts';
 import { locationRoutes } from './locations.ts';
@@ -26,6 +27,7 @@ export const routes: Route[] = [
   ...uploadRoutes,
   ...userRoutes,
   ...registrationRoutes,
+  ...deviceRegistrationRoutes,
   ...orderRoutes,
   ...paymentPageRoutes,
   ...couponRoutes,

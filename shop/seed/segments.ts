@@ -61,6 +61,7 @@ export function seedSegments(): SegmentEnvelope[] {
             subSegmentId: segmentId * 100 + j + 1,
             name: sub.replace(/^-/, ''),
             deleted: sub.startsWith('-') ? 'T' : 'F',
+            parentSegment_segmentId: segmentId,
           },
         })),
       },

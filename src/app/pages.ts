@@ -4,15 +4,8 @@ import { PageName } from '../providers/page-names';
 
 type Loader = () => Promise<Type<unknown>>;
 
-/** Screens not built yet: a placeholder that names them in Dutch. */
-const comingSoon: Partial<Record<PageName, string>> = {
-  AccountPage: 'Account',
-  LogoutPage: 'Uitloggen',
-  SegmentsPage: 'Interesses',
-};
-
-/** Screens that exist, each loaded on first use. */
-const loaders: Partial<Record<PageName, Loader>> = {
+/** Every screen, each loaded on first use. */
+const loaders: Record<PageName, Loader> = {
   DealsPage: () => import('../pages/deals/deals.page').then((m) => m.DealsPage),
   LocationListPage: () => import('../pages/location-list/location-list.page').then((m) => m.LocationListPage),
   IntroductionPagePage: () =>
@@ -33,15 +26,14 @@ const loaders: Partial<Record<PageName, Loader>> = {
   VouchersPage: () => import('../pages/vouchers/vouchers.page').then((m) => m.VouchersPage),
   NewsLetterPage: () => import('../pages/newsletter/newsletter.page').then((m) => m.NewsLetterPage),
   AboutPage: () => import('../pages/about/about.page').then((m) => m.AboutPage),
+  AccountPage: () => import('../pages/account/account.page').then((m) => m.AccountPage),
+  LogoutPage: () => import('../pages/logout/logout.page').then((m) => m.LogoutPage),
+  SegmentsPage: () => import('../pages/segments/segments.page').then((m) => m.SegmentsPage),
 };
 
-/**
- * Resolves a screen name to its class. A placeholder also gets the parameters that name it, so
- * it can say which screen it stands in for.
- */
+/** Resolves a screen name to its class; a name from outside the app that names none is refused. */
 export async function resolvePage(name: PageName): Promise<ResolvedPage> {
-  const loader = loaders[name];
-  if (loader) return { component: await loader() };
-  const { PlaceholderPage } = await import('../pages/placeholder/placeholder.page');
-  return { component: PlaceholderPage, fixedParams: { screen: name, title: comingSoon[name] ?? name } };
+  const loader = Object.hasOwn(loaders, name) ? loaders[name] : undefined;
+  if (!loader) throw new Error(`No screen is called ${String(name)}`);
+  return { component: await loader() };
 }

@@ -7,7 +7,12 @@ export type AppPluginLike = Pick<AppPlugin, 'addListener' | 'exitApp'>;
 
 export const CAPACITOR_APP = new InjectionToken<AppPluginLike>('CAPACITOR_APP', {
   providedIn: 'root',
-  factory: () => App,
+  // A plain object, not the plugin itself: the plugin answers every property with a native call,
+  // so an injector would take it for a service with an ngOnDestroy and call that on teardown.
+  factory: () => ({
+    addListener: App.addListener.bind(App) as AppPluginLike['addListener'],
+    exitApp: () => App.exitApp(),
+  }),
 });
 
 /** The app container's own events: addresses that open the app, Android's back button. */

@@ -8,7 +8,8 @@ export type KeyboardPluginLike = Pick<KeyboardPlugin, 'addListener'>;
 
 export const CAPACITOR_KEYBOARD = new InjectionToken<KeyboardPluginLike>('CAPACITOR_KEYBOARD', {
   providedIn: 'root',
-  factory: () => Keyboard,
+  // Only the method used: the plugin object answers every property, ngOnDestroy included.
+  factory: () => ({ addListener: Keyboard.addListener.bind(Keyboard) as KeyboardPluginLike['addListener'] }),
 });
 
 /**

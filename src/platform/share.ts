@@ -12,7 +12,8 @@ export interface ShareContent {
 /** The Capacitor share plugin; a token so tests can hand in a fake sheet. */
 export const SHARE_PLUGIN = new InjectionToken<Pick<SharePlugin, 'canShare' | 'share'>>('SHARE_PLUGIN', {
   providedIn: 'root',
-  factory: () => Share,
+  // Only the methods used: the plugin object answers every property, ngOnDestroy included.
+  factory: () => ({ canShare: () => Share.canShare(), share: (options) => Share.share(options) }),
 });
 
 /** The phone's share sheet; without one, sharing does nothing. */

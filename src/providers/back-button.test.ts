@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import type { BackButtonListener, BackButtonListenerEvent } from '@capacitor/app';
 import { MenuController } from '../ionic/menu-controller';
@@ -24,16 +25,20 @@ function setup(situation: Situation, platform: PlatformName = 'android') {
     }) as unknown as AppPluginLike['addListener'],
     exitApp: vi.fn(async () => void done.push('exit')),
   };
+  // A document of its own: there Ionic's elements, defined by other tests, are never upgraded and so
+  // never hide themselves as unpresented overlays.
+  const doc = document.implementation.createHTMLDocument('back button');
   for (const { tag, backdropDismiss, hidden } of situation.overlays ?? []) {
-    const el = Object.assign(document.createElement(tag), {
+    const el = Object.assign(doc.createElement(tag), {
       backdropDismiss,
       dismiss: vi.fn(async (_data: unknown, role: string) => !!done.push(`dismiss ${tag} (${role})`)),
     });
     if (hidden) el.classList.add('overlay-hidden');
-    document.body.append(el);
+    doc.body.append(el);
   }
   TestBed.configureTestingModule({
     providers: [
+      { provide: DOCUMENT, useValue: doc },
       { provide: CAPACITOR_APP, useValue: app },
       {
         provide: DeviceInfo,
@@ -60,8 +65,6 @@ function setup(situation: Situation, platform: PlatformName = 'android') {
 }
 
 describe('BackButton', () => {
-  afterEach(() => document.body.replaceChildren());
-
   it.each<[string, Situation, string[]]>([
     [
       'an alert over a modal: the alert',

@@ -3,8 +3,7 @@ import { voucherModel } from '../../models/voucher';
 import { Storage } from '../../platform/storage';
 import { MemoryStorage } from '../../testing/fakes';
 import { VOUCHER_CLOCK } from '../api/vouchers';
-import { StoreKeys } from '../store-keys';
-import { KEPT_VOUCHERS_KEY, KeptVouchers, clearKeptVouchers, offlineLine } from './kept-vouchers';
+import { KEPT_VOUCHERS_KEY, KeptVouchers, offlineLine } from './kept-vouchers';
 
 const KEPT_ON = new Date(2026, 11, 20, 14, 5);
 const record = (code: string, dealValidDate = '2027-03-01') => ({
@@ -111,17 +110,6 @@ describe('KeptVouchers', () => {
     storage.values.set(KEPT_VOUCHERS_KEY, keptText({}));
     storage.failReads = true;
     expect(await kept.read()).toBeNull();
-  });
-});
-
-describe('clearKeptVouchers', () => {
-  it('removes the kept list under its own store key and nothing else', async () => {
-    expect(KEPT_VOUCHERS_KEY).toBe(StoreKeys.keptVouchers);
-    const storage = new MemoryStorage();
-    storage.values.set(KEPT_VOUCHERS_KEY, '{}');
-    storage.values.set(StoreKeys.location, 'Roermond');
-    await clearKeptVouchers(storage);
-    expect([...storage.values.keys()]).toEqual([StoreKeys.location]);
   });
 });
 

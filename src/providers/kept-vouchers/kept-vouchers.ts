@@ -82,11 +82,6 @@ export class KeptVouchers {
   }
 }
 
-/** Removes the kept voucher list, as a logout must. */
-export async function clearKeptVouchers(storage: Pick<Storage, 'remove'>): Promise<void> {
-  await storage.remove(KEPT_VOUCHERS_KEY);
-}
-
 /** "Offline — laatst bijgewerkt op 20 december 2026, 14:05", in the phone's time zone. */
 export function offlineLine(keptAt: Date): string {
   return `Offline — laatst bijgewerkt op ${format(keptAt, 'd MMMM yyyy, HH:mm', { locale: nl })}`;
