@@ -152,6 +152,12 @@ describe('logout', () => {
           total: 59.9,
           count: 2,
         }),
+        // The voucher list kept for use without signal belongs to the account that leaves.
+        kept_vouchers: JSON.stringify({
+          userId: ANNA.userId,
+          keptAt: '2026-12-20T13:05:00.000Z',
+          vouchers: [],
+        }),
       },
     });
     const cartCount = () => page.locator('ion-nav > app-deals cart-shortcut ion-badge').textContent();
@@ -167,7 +173,9 @@ describe('logout', () => {
     await page.locator('ion-nav > app-deals:not(.ion-page-invisible)').waitFor();
     await settlesOn(() => page.locator('ion-nav > .ion-page').count(), 1);
     assert.equal(await readStore(page, 'is_authed'), 'false');
-    for (const key of ['user', 'token', 'cartdata']) assert.equal(await readStore(page, key), null, key);
+    for (const key of ['user', 'token', 'cartdata', 'kept_vouchers']) {
+      assert.equal(await readStore(page, key), null, key);
+    }
     assert.equal(await readStore(page, 'pushEnabled'), 'true');
     await settlesOn(cartCount, '0');
 

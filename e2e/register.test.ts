@@ -13,20 +13,19 @@ import {
   readStore,
   resetShop,
   settlesOn,
-  storeKey,
 } from './support';
 
 after(closeBrowser);
 beforeEach(resetShop);
 
 const REGISTER = 'ion-nav > app-register';
+const SEGMENTS = 'ion-nav > app-segments';
+const ROERMOND = { first_run: 'false', location: 'Roermond', locationId: '1' };
 const [ANNA] = SEED_USERS;
 const PASSWORD = 'fake-nieuw-88';
 /** Two main segments (Wellness, Uitjes) and a sub-segment of each, as the segments screen saves them. */
 const CHOSEN = {
-  first_run: 'false',
-  location: 'Roermond',
-  locationId: '1',
+  ...ROERMOND,
   temp_segments: '["1","3"]',
   temp_sub_segments: '["101","301"]',
 };
@@ -80,9 +79,9 @@ async function fillIn(page: Page, email: string): Promise<void> {
 
 describe('registration', () => {
   test('with two main segments chosen the count shows 2; registering lands on the deals home, signed in', async () => {
-    const { page, context, errors } = await openApp({ store: CHOSEN });
+    const { page, context, errors } = await openApp({ store: ROERMOND });
     await openRegister(page);
-    await settlesOn(() => segmentsButton(page).textContent(), 'Kies minimaal 1 voorkeur (2/1)');
+    await settlesOn(() => segmentsButton(page).textContent(), 'Kies minimaal 1 voorkeur (0/1)');
     await settlesOn(() => registerDisabled(page), 'true');
     await expectAccessible(page, 'register screen');
     assert.deepEqual(await iconOnlyNames(page, REGISTER), ['Menu openen']);
@@ -99,15 +98,14 @@ describe('registration', () => {
     );
     await expectAccessible(page, 'register screen with both messages');
 
-    // The segments screen opens on top; its choice is read again on the way back.
+    // Two main segments on the segments screen, saved to the temporary keys; the count follows.
     await segmentsButton(page).click();
-    await page.locator('ion-nav > .ion-page [data-placeholder="SegmentsPage"]').waitFor();
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key, value),
-      [storeKey('temp_segments'), '["1","3","5"]'],
-    );
-    await page.locator('ion-nav > .ion-page:last-child ion-back-button').click();
-    await settlesOn(() => segmentsButton(page).textContent(), 'Kies minimaal 1 voorkeur (3/1)');
+    await page.locator(`${SEGMENTS} [data-segment]`).first().waitFor();
+    for (const id of [1, 3]) await page.locator(`${SEGMENTS} [data-segment="${id}"] ion-toggle`).click();
+    await page.locator(`${SEGMENTS} ion-button.save`).click();
+    await page.locator(SEGMENTS).waitFor({ state: 'detached' });
+    await settlesOn(() => segmentsButton(page).textContent(), 'Kies minimaal 1 voorkeur (2/1)');
+    assert.equal(await readStore(page, 'temp_segments'), '["1","3"]');
     assert.equal(await field(page, 'emailAddress').inputValue(), 'noor@lumora.example');
 
     const sent: string[] = [];
@@ -143,7 +141,7 @@ describe('registration', () => {
     assert.equal(profile.user.sex, 'FEMALE');
     assert.deepEqual(
       profile.user.Segment.map((s: { Segment: { segmentId: number } }) => s.Segment.segmentId),
-      [1, 3, 5],
+      [1, 3],
     );
     const balance = await (await fetch(`${SHOP}/api/coupons?authenticationToken=${user.token}`)).json();
     assert.equal(balance.open_balance, SEED_COUPONS.welcome.value);
