@@ -7,8 +7,9 @@ import { IonTitle } from '../../ionic/title';
 import { IonToolbar } from '../../ionic/toolbar';
 
 /**
- * The header of the information screens (newsletter, contact): menu, title, cart button and the
- * bell. These screens carry no news panel, so their bell leads nowhere. Sits inside ion-header.
+ * The header of the screens with a plain title (account, newsletter, contact): menu, title, cart
+ * button and the bell. These screens carry no news panel, so their bell leads nowhere. Sits
+ * inside ion-header.
  */
 @Component({
   selector: 'app-info-header',

@@ -1,20 +1,12 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
-import { CartShortcut } from '../../components/cart-shortcut/cart-shortcut.component';
-import { IonButton } from '../../ionic/button';
-import { IonButtons } from '../../ionic/buttons';
+import { InfoHeaderComponent } from '../../components/info-header/info-header.component';
 import { IonContent } from '../../ionic/content';
 import { IonHeader } from '../../ionic/header';
-import { IonIcon } from '../../ionic/icon';
 import { IonItem } from '../../ionic/item';
 import { IonLabel } from '../../ionic/label';
 import { IonList } from '../../ionic/list';
-import { IonMenuButton } from '../../ionic/menu-button';
-import { IonTitle } from '../../ionic/title';
 import { IonToggle } from '../../ionic/toggle';
-import { IonToolbar } from '../../ionic/toolbar';
 import {
   deviceRegistrationRecord,
   readDeviceFacts,
@@ -43,21 +35,7 @@ export interface SessionKeys {
  */
 @Component({
   selector: 'app-account',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonToggle,
-    CartShortcut,
-  ],
+  imports: [IonHeader, InfoHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonToggle],
   providers: [userApi, Api],
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
@@ -76,10 +54,6 @@ export class AccountPage implements OnInit {
   pushEnabled = false;
   /** "pushEnabled" as read at creation: "true", "false" or null. */
   pushEnabledStatus: string | null = null;
-
-  constructor() {
-    addIcons({ notificationsOutline });
-  }
 
   async ngOnInit(): Promise<void> {
     try {
