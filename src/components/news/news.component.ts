@@ -10,9 +10,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonItem } from '../../ionic/item';
-import { IonLabel } from '../../ionic/label';
-import { IonList } from '../../ionic/list';
 import { newsContent } from '../../models/news-item';
 import { News } from '../../providers/news-provider/news-provider';
 
@@ -33,7 +30,6 @@ export function bellLabel(count: number): string {
  */
 @Component({
   selector: 'app-news',
-  imports: [IonList, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   templateUrl: './news.component.html',
