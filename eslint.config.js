@@ -19,7 +19,7 @@ export default tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': [
         'error',
-        { suffixes: ['Page', 'Component', 'Modal', 'Shortcut', 'App'] },
+        { suffixes: ['Page', 'Component', 'Modal', 'Shortcut', 'Field', 'App'] },
       ],
       '@angular-eslint/directive-class-suffix': ['error', { suffixes: ['Directive'] }],
       '@angular-eslint/no-input-rename': 'off',

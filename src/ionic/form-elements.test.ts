@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { stubIntersectionObserver } from '../testing/fakes';
 import { IonCheckbox } from './checkbox';
 import { IonDatetime } from './datetime';
 import { IonInput } from './input';
@@ -166,17 +167,7 @@ function userSets(el: HTMLElement & Record<string, unknown>, c: Case, from: Even
 }
 
 describe('form elements bound with formControlName', () => {
-  // jsdom has no IntersectionObserver, which some of these elements start when they load.
-  beforeAll(() => {
-    globalThis.IntersectionObserver ??= class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-      takeRecords(): [] {
-        return [];
-      }
-    } as unknown as typeof IntersectionObserver;
-  });
+  beforeAll(stubIntersectionObserver);
 
   describe.each(cases)('$selector', (c) => {
     it('shows the value written to the control', () => {

@@ -52,6 +52,18 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
+/** jsdom has no IntersectionObserver, which some Ionic elements (ion-datetime) start when they load. */
+export function stubIntersectionObserver(): void {
+  globalThis.IntersectionObserver ??= class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): [] {
+      return [];
+    }
+  } as unknown as typeof IntersectionObserver;
+}
+
 /** Overlays that count the loading overlays still open and keep the alerts' messages. */
 export class FakeOverlays {
   open = 0;

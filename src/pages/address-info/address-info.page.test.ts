@@ -1,4 +1,8 @@
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { By } from '@angular/platform-browser';
+import { BirthDateField } from '../../components/birth-date-field/birth-date-field.component';
 import { ServerAddress, ServerUser } from '../../models/user';
 import { ApiError } from '../../providers/api/api-error';
 import { EditedUser, FullProfileUpdate, UserReply, userApi } from '../../providers/api/user';
@@ -7,7 +11,7 @@ import { Cart } from '../../providers/cart/cart';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
 import { PushwooshService } from '../../providers/pushwoosh-service/pushwoosh-service';
-import { FakeOverlays, flush } from '../../testing/fakes';
+import { FakeOverlays, flush, stubIntersectionObserver } from '../../testing/fakes';
 import {
   AddressInfoPage,
   BIRTH_DATE_MISSING,
@@ -111,6 +115,23 @@ function setup(options: Options = {}) {
   return { fixture, page, api, cart, auth, nav, push, overlays };
 }
 
+@Component({
+  imports: [ReactiveFormsModule, BirthDateField],
+  template: '<app-birth-date-field [formControl]="control()" />',
+})
+class BirthDateHostComponent {
+  readonly control = input.required<FormControl<string>>();
+}
+
+/** A confirmed pick in a birth-date field bound to the screen's control, as its template binds it. */
+function pickBirthDate(page: AddressInfoPage, value: string): void {
+  stubIntersectionObserver();
+  const host = TestBed.createComponent(BirthDateHostComponent);
+  host.componentRef.setInput('control', page.form.controls.birthDate);
+  host.detectChanges();
+  host.debugElement.query(By.directive(BirthDateField)).componentInstance.pick(value);
+}
+
 /** Creates the screen and waits until its load is over. */
 async function opened(options: Options = {}) {
   const parts = setup(options);
@@ -159,7 +180,6 @@ describe('AddressInfoPage loading', () => {
         country: 'Nederland',
       },
     });
-    expect(page.shownBirthDate).toBe('12-04-1985');
     expect(page.showSegments).toBe(false);
   });
 
@@ -168,7 +188,7 @@ describe('AddressInfoPage loading', () => {
       user: anna({ birthDate: null, sex: undefined, address: null, delivery_address: null }),
     });
     const value = page.form.getRawValue();
-    expect([value.birthDate, page.shownBirthDate, value.sex]).toEqual(['', '', 'MALE']);
+    expect([value.birthDate, value.sex]).toEqual(['', 'MALE']);
     const empty = { addressLine1: '', houseNumber: '', postcode: '', place: '', country: 'Nederland' };
     expect([value.address, value.delivery_address]).toEqual([empty, empty]);
   });
@@ -278,7 +298,7 @@ describe('AddressInfoPage saving', () => {
   it('sends the edited profile, re-reads it for the push tags, closes the overlay and goes back', async () => {
     const { page, api, push, nav, overlays } = await opened({ params: FROM_ACCOUNT });
     page.form.patchValue({ fullName: 'Anna Veranderd', address: { postcode: '6041 AB' } });
-    page.pickBirthDate('1985-04-14T00:00:00');
+    pickBirthDate(page, '1985-04-14T00:00:00');
     const order: string[] = [];
     nav.pop.mockImplementation(async () => void order.push(`pop with ${overlays.open} overlays`));
     push.updateTags.mockImplementation(() => order.push('tags'));
@@ -390,7 +410,7 @@ describe('AddressInfoPage saving', () => {
     const { page, api } = await opened({ user: anna({ birthDate: null }) });
     await page.StoreProfile();
     expect(api.storeProfile).not.toHaveBeenCalled();
-    page.pickBirthDate('1990-07-05');
+    pickBirthDate(page, '1990-07-05');
     await page.StoreProfile();
     expect(sent(api).user).toMatchObject({
       'birthDate(1i)': '1990',

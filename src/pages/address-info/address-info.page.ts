@@ -1,20 +1,19 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { Component, HostListener, Input, OnDestroy, OnInit, booleanAttribute, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { BirthDateField } from '../../components/birth-date-field/birth-date-field.component';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
 import { IonCheckbox } from '../../ionic/checkbox';
 import { IonContent } from '../../ionic/content';
-import { IonDatetime } from '../../ionic/datetime';
 import { IonFooter } from '../../ionic/footer';
 import { IonHeader } from '../../ionic/header';
 import { IonInput } from '../../ionic/input';
 import { IonItem } from '../../ionic/item';
 import { IonList } from '../../ionic/list';
 import { IonMenuButton } from '../../ionic/menu-button';
-import { IonModal } from '../../ionic/modal';
 import { IonSelect } from '../../ionic/select';
 import { IonSelectOption } from '../../ionic/select-option';
 import { IonTitle } from '../../ionic/title';
@@ -41,11 +40,9 @@ import {
   deliveryDiffers,
   isAddress,
   mockAddress,
-  pickedDate,
   refusalMessage,
   reverseDateParts,
   showUntitled,
-  todayYearFirst,
 } from './profile-form';
 import { NewsBellComponent } from '../../components/news/news-bell.component';
 
@@ -90,8 +87,7 @@ interface SessionUser {
     IonSelect,
     IonSelectOption,
     IonCheckbox,
-    IonModal,
-    IonDatetime,
+    BirthDateField,
     IonFooter,
     KeyboardAttachDirective,
   ],
@@ -124,12 +120,10 @@ export class AddressInfoPage implements OnInit, OnDestroy {
   loaded = false;
   loadFailed = false;
   saving = false;
-  datePickerOpen = false;
   /** Labels beside their fields, or above them when large text leaves a field too little room. */
   labelPlacement: 'start' | 'stacked' = 'start';
 
   readonly countries = COUNTRIES;
-  readonly today = todayYearFirst();
 
   readonly form = this.fb.nonNullable.group({
     fullName: [''],
@@ -161,12 +155,6 @@ export class AddressInfoPage implements OnInit, OnDestroy {
 
   get showDelivery(): boolean {
     return this.showDelSame && !this.cart.del_same;
-  }
-
-  /** The date of birth as the field shows it, DD-MM-YYYY; '' while there is none. */
-  get shownBirthDate(): string {
-    const date = this.form.controls.birthDate.value;
-    return date ? reverseDateParts(date) : '';
   }
 
   ngOnInit(): void {
@@ -245,16 +233,6 @@ export class AddressInfoPage implements OnInit, OnDestroy {
 
   setDelSame(checked: boolean): void {
     this.cart.del_same = checked;
-  }
-
-  openDatePicker(): void {
-    this.datePickerOpen = true;
-  }
-
-  /** The picker's confirmed choice; it closes itself. */
-  pickBirthDate(value: unknown): void {
-    const date = pickedDate(value);
-    if (date) this.form.controls.birthDate.setValue(date);
   }
 
   /** Saves the form; on success the push tags follow the saved profile and the opening screen returns. */

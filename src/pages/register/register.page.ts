@@ -1,10 +1,10 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { BirthDateField } from '../../components/birth-date-field/birth-date-field.component';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
 import { IonContent } from '../../ionic/content';
-import { IonDatetime } from '../../ionic/datetime';
 import { IonFooter } from '../../ionic/footer';
 import { IonHeader } from '../../ionic/header';
 import { IonInput } from '../../ionic/input';
@@ -12,7 +12,6 @@ import { IonItem } from '../../ionic/item';
 import { IonLabel } from '../../ionic/label';
 import { IonList } from '../../ionic/list';
 import { IonMenuButton } from '../../ionic/menu-button';
-import { IonModal } from '../../ionic/modal';
 import { IonSelect } from '../../ionic/select';
 import { IonSelectOption } from '../../ionic/select-option';
 import { IonTitle } from '../../ionic/title';
@@ -29,7 +28,7 @@ import { PushwooshService } from '../../providers/pushwoosh-service/pushwoosh-se
 import { StoreKeys } from '../../providers/store-keys';
 import { Storage } from '../../platform/storage';
 import { settings } from '../../settings/settings';
-import { pickedDate, reverseDateParts, todayYearFirst } from '../address-info/profile-form';
+import { reverseDateParts } from '../address-info/profile-form';
 import { REGISTER_FAILED, errorBody, fieldErrorText } from './registration-errors';
 
 /** The wait after a failed registration before the overlay goes and the alert shows. */
@@ -74,8 +73,7 @@ function idList(stored: string): unknown[] {
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonModal,
-    IonDatetime,
+    BirthDateField,
     IonButton,
     IonFooter,
     KeyboardAttachDirective,
@@ -117,19 +115,11 @@ export class RegisterPage implements OnDestroy {
   segmentsCount = 0;
   loader?: Dismiss;
 
-  datePickerOpen = false;
-  readonly today = todayYearFirst();
   protected readonly EMAILS_DIFFER = EMAILS_DIFFER;
   protected readonly PASSWORDS_DIFFER = PASSWORDS_DIFFER;
 
   private busy = false;
   private gone = false;
-
-  /** The birth date as the field shows it, DD-MM-YYYY; '' while none is picked. */
-  get shownBirthDate(): string {
-    const date = this.regForm.controls.birthDate.value;
-    return date ? reverseDateParts(date) : '';
-  }
 
   /** Both addresses typed, and not one well-formed address twice. */
   get emailsDiffer(): boolean {
@@ -188,20 +178,6 @@ export class RegisterPage implements OnDestroy {
   /** The segments screen in its registration mode: no parameters, so it saves into the store. */
   goToSegmentsPage(): void {
     void this.nav.push('SegmentsPage');
-  }
-
-  openDatePicker(): void {
-    this.datePickerOpen = true;
-  }
-
-  /** The picker's confirmed choice; it closes itself. */
-  pickBirthDate(value: unknown): void {
-    const date = pickedDate(value);
-    if (!date) return;
-    const control = this.regForm.controls.birthDate;
-    control.setValue(date);
-    control.markAsDirty();
-    control.markAsTouched();
   }
 
   onSubmit(value: RegisterValue): void {
