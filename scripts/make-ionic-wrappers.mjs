@@ -16,8 +16,7 @@ export const HEADER =
 /**
  * The elements the screens use. `form` makes the wrapper a form control: `on` is the event on which the
  * user changed the value, `property` the element property holding it (default `value`).
- * `nav` builds on Ionic's own nav, which hands Angular screens to the element; that base already holds its
- * events as observables of the element's, so it gets no outputs (templates still type them from the element).
+ * `nav` gives the element `ScreenDelegate`, through which the screens it shows become Angular components.
  */
 export const ELEMENTS = [
   { tag: 'ion-app' },
@@ -70,10 +69,9 @@ function wrapperSource(element, meta) {
   const cls = pascal(element.tag);
   const inputs = meta.props.map((p) => p.name).sort();
   const methods = meta.methods.map((m) => m.name);
-  const events = element.nav ? [] : meta.events;
+  const events = meta.events;
 
   const angular = new Set(['ChangeDetectionStrategy', 'Component']);
-  const common = new Set(['ProxyCmp']);
   const types = new Set();
   const lines = [];
   const head = [];
@@ -91,6 +89,7 @@ function wrapperSource(element, meta) {
 
   let base = 'ElementProxy';
   let baseImport = "import { ElementProxy } from './element-proxy';";
+  let extraImport = '';
   let providers = '';
   let host = '';
   const members = [];
@@ -106,20 +105,10 @@ function wrapperSource(element, meta) {
     }
     if (element.form.numbers) members.push('protected override readonly parsesNumbers = true;');
   } else if (element.nav) {
-    base = 'NavBase';
-    baseImport = '';
-    for (const n of [
-      'ChangeDetectorRef',
-      'ElementRef',
-      'EnvironmentInjector',
-      'Injector',
-      'NgZone',
-      'inject',
-    ]) {
-      angular.add(n);
-    }
-    common.add('AngularDelegate');
-    common.add('IonNav as NavBase');
+    angular.add('EnvironmentInjector');
+    angular.add('Injector');
+    angular.add('inject');
+    extraImport = "import { ScreenDelegate } from './screen-delegate';";
   }
 
   if (events.length) {
@@ -135,8 +124,9 @@ function wrapperSource(element, meta) {
     if (members.length) members.push('');
     members.push(
       'constructor() {',
-      '  super(inject(ElementRef), inject(EnvironmentInjector), inject(Injector), inject(AngularDelegate),',
-      '    inject(NgZone), inject(ChangeDetectorRef));',
+      '  super();',
+      '  // Ionic hands each screen it shows to this delegate, which makes it an Angular component.',
+      '  (this.el as HTMLIonNavElement).delegate = inject(ScreenDelegate).create(inject(EnvironmentInjector), inject(Injector));',
       '}',
     );
   }
@@ -152,16 +142,24 @@ function wrapperSource(element, meta) {
   lines.push(HEADER);
   lines.push(`import { ${byCase(angular).join(', ')} } from '@angular/core';`);
   lines.push(...head);
-  lines.push(`import { ${byCase(common).join(', ')} } from '@ionic/angular/common';`);
   if (types.size) lines.push(`import type { ${sortNames(types).join(', ')} } from '@ionic/core/components';`);
   lines.push(`import { defineCustomElement } from '@ionic/core/components/${element.tag}.js';`);
-  if (baseImport) lines.push(baseImport);
+  lines.push(baseImport, "import { Proxied } from './proxied';");
+  if (extraImport) lines.push(extraImport);
   lines.push('');
   lines.push(inputs.length ? `const INPUTS = ${quoted(inputs)};` : 'const INPUTS: string[] = [];');
   lines.push('');
   const proxy = ['defineCustomElementFn: defineCustomElement', 'inputs: INPUTS'];
   if (methods.length) proxy.push(`methods: ${quoted(methods)}`);
-  lines.push(`@ProxyCmp({ ${proxy.join(', ')} })`);
+  if (element.nav) {
+    // The methods the decorator forwards, typed as the element's own.
+    lines.push(
+      '// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type',
+      `export interface ${cls} extends Pick<HTML${cls}Element, ${methods.map((m) => `'${m}'`).join(' | ')}> {}`,
+      '',
+    );
+  }
+  lines.push(`@Proxied({ ${proxy.join(', ')} })`);
   lines.push('@Component({');
   lines.push(`  selector: '${element.tag}',`);
   lines.push("  template: '<ng-content></ng-content>',");
@@ -171,6 +169,11 @@ function wrapperSource(element, meta) {
   if (host) lines.push(`  ${host}`);
   lines.push('})');
   if (members.length) {
+    lines.push(
+      ...(element.nav
+        ? ['// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging']
+        : []),
+    );
     lines.push(`export class ${cls} extends ${base} {`);
     lines.push(...members.map((m) => (m ? `  ${m}` : '')));
     lines.push('}');

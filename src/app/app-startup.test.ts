@@ -1,6 +1,6 @@
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '../platform/ready';
 import { Subject } from 'rxjs';
 import { Analytics } from '../platform/analytics';
 import { Storage } from '../platform/storage';

@@ -6,7 +6,7 @@ import {
   inject,
   provideAppInitializer,
 } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '../platform/ready';
 import { take } from 'rxjs';
 import { Analytics } from '../platform/analytics';
 import { Storage } from '../platform/storage';

@@ -3,7 +3,7 @@ import { ChangeDetectorRef, Directive, ElementRef, NgZone, inject } from '@angul
 /**
  * Base of the Ionic element wrappers in this folder. Ionic's own standalone wrappers all live in
  * one module, which start-up imports, so every component a screen used would weigh on the start.
- * These wrappers sit in files of their own and load with the screens that use them. `ProxyCmp`
+ * These wrappers sit in files of their own and load with the screens that use them. `Proxied`
  * forwards the listed inputs to the element through `el` and `z`.
  */
 @Directive()

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement } from 'ionicons/components/ion-icon.js';
 import { ElementProxy } from './element-proxy';
+import { Proxied } from './proxied';
 
 const INPUTS = ['color', 'flipRtl', 'icon', 'ios', 'lazy', 'md', 'mode', 'name', 'sanitize', 'size', 'src'];
 
-@ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
+@Proxied({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({
   selector: 'ion-icon',
   template: '<ng-content></ng-content>',

@@ -1,12 +1,12 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
 import { ModalOptions, modalController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { ScreenDelegate } from './screen-delegate';
 
 /** Opens Angular components as modals. */
 @Injectable({ providedIn: 'root' })
 export class ModalController {
-  private readonly delegate = inject(AngularDelegate);
+  private readonly delegate = inject(ScreenDelegate);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '../../platform/ready';
 import { Api } from '../../providers/api/api';
 import { ApiError } from '../../providers/api/api-error';
 import { UserReply, userApi } from '../../providers/api/user';

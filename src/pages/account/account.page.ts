@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '../../platform/ready';
 import { InfoHeaderComponent } from '../../components/info-header/info-header.component';
 import { IonContent } from '../../ionic/content';
 import { IonHeader } from '../../ionic/header';

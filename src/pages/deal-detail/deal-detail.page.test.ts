@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '../../platform/ready';
 import { ModalController } from '../../ionic/modal-controller';
 import { dealModel } from '../../models/deal';
 import { DeviceInfo } from '../../platform/device';

@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '../../platform/ready';
 import { addIcons } from 'ionicons';
 import {
   calendarOutline,

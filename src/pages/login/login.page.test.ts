@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '../../platform/ready';
 import { userApi } from '../../providers/api/user';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '../../platform/ready';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';

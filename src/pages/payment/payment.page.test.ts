@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '../../platform/ready';
 import { Subject } from 'rxjs';
 import { Links } from '../../platform/links';
 import { Cart } from '../../providers/cart/cart';

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '../../platform/ready';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle, closeCircle, timeOutline } from 'ionicons/icons';
 import { IonBackButton } from '../../ionic/back-button';
