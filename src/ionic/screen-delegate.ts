@@ -57,7 +57,7 @@ export class ScreenDelegate {
           Object.assign(instance, params ?? {});
           if (containerKey) instance[containerKey] = container;
           const host = ref.location.nativeElement as HTMLElement;
-          host.classList.add(...(cssClasses ?? []));
+          host.classList.add(...(cssClasses ?? []).filter(Boolean));
           const unbind = this.bindPageEvents(instance, host);
           container.appendChild(host);
           this.appRef.attachView(ref.hostView);
