@@ -64,6 +64,21 @@ export function stubIntersectionObserver(): void {
   } as unknown as typeof IntersectionObserver;
 }
 
+/** jsdom has no matchMedia, which Ionic's modal asks about the safe areas when it opens. */
+export function stubMatchMedia(): void {
+  window.matchMedia ??= (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+
 /** Overlays that count the loading overlays still open and keep the alerts' messages. */
 export class FakeOverlays {
   open = 0;

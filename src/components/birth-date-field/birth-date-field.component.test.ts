@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { stubIntersectionObserver } from '../../testing/fakes';
+import { stubIntersectionObserver, stubMatchMedia } from '../../testing/fakes';
 import { BirthDateField } from './birth-date-field.component';
 
 @Component({
@@ -28,7 +28,10 @@ function setup() {
 }
 
 describe('BirthDateField', () => {
-  beforeAll(stubIntersectionObserver);
+  beforeAll(() => {
+    stubIntersectionObserver();
+    stubMatchMedia();
+  });
 
   it('shows the written date day first, and the format while there is none', () => {
     const { el, control, shown } = setup();
