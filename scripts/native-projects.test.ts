@@ -38,6 +38,26 @@ describe('the phone projects', () => {
     assert.match(activity, /android\.intent\.category\.BROWSABLE/);
   });
 
+  it('both projects hold every Capacitor plugin the app depends on (npx cap sync after adding one)', () => {
+    const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    const plugins = Object.keys(dependencies).filter((name) => {
+      if (!name.startsWith('@capacitor')) return false;
+      const manifest = JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as {
+        capacitor?: unknown;
+      };
+      return manifest.capacitor !== undefined;
+    });
+    assert.ok(plugins.length > 0, 'the app depends on Capacitor plugins');
+    const gradle = readFileSync(join(ROOT, 'android/capacitor.settings.gradle'), 'utf8');
+    const podfile = readFileSync(join(ROOT, 'ios/App/Podfile'), 'utf8');
+    for (const name of plugins) {
+      assert.ok(gradle.includes(`node_modules/${name}/android`), `${name} in the Android project`);
+      assert.ok(podfile.includes(`node_modules/${name}'`), `${name} in the iOS project`);
+    }
+  });
+
   it('the iOS property list carries the push keys and the URL type', () => {
     const plist = parsePlist(readFileSync(join(ROOT, FILES.plist), 'utf8'));
     assert.equal(plist['Pushwoosh_APPID'], settings.pushAppId);
