@@ -23,11 +23,7 @@ interface Answer {
 }
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer> {
-  const res = await fetch(shop.base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
+  const res = await shop.send(method, path, body);
   return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
 }
 

@@ -16,11 +16,11 @@ beforeEach(() => store.reset());
 after(() => shop.close());
 
 async function put(deviceId: string, body: unknown): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(`${shop.base}/api/mobile_device_registrations/${encodeURIComponent(deviceId)}`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
+  const res = await shop.send(
+    'PUT',
+    `/api/mobile_device_registrations/${encodeURIComponent(deviceId)}`,
+    body,
+  );
   const text = await res.text();
   assert.ok(!text.includes(anna.authenticationToken), 'the reply gives the token away');
   return { status: res.status, body: JSON.parse(text) };
@@ -93,10 +93,9 @@ describe('PUT /api/mobile_device_registrations/<device id>', () => {
   });
 
   test("a new login's token works, the token it replaced no longer does", async () => {
-    const login = await fetch(`${shop.base}/jx/tokens.json`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ emailAddress: anna.email, password: anna.password }),
+    const login = await shop.send('POST', '/jx/tokens.json', {
+      emailAddress: anna.email,
+      password: anna.password,
     });
     const { user } = (await login.json()) as { user: { authenticationToken: string } };
     assert.equal((await put(annaIos, body('T'))).status, 401);

@@ -21,11 +21,7 @@ interface Answer {
 }
 
 async function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Answer> {
-  const res = await fetch(shop.base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
+  const res = await shop.send('POST', path, body, headers);
   return { status: res.status, body: await res.json() };
 }
 
@@ -188,10 +184,9 @@ describe('contact messages', () => {
   }
 
   test('refuses the token an earlier session had, once the user logged in again', async () => {
-    const login = await fetch(shop.base + '/jx/tokens.json', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ emailAddress: anna.email, password: anna.password }),
+    const login = await shop.send('POST', '/jx/tokens.json', {
+      emailAddress: anna.email,
+      password: anna.password,
     });
     const fresh = ((await login.json()) as { user: { authenticationToken: string } }).user
       .authenticationToken;

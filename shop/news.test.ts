@@ -14,11 +14,7 @@ beforeEach(() => store.reset());
 
 const list = async () => (await (await fetch(`${shop.base}/api/news_items`)).json()) as NewsEnvelope[];
 const add = (body: string, headers: Record<string, string> = {}) =>
-  fetch(`${shop.base}/__news_items`, {
-    method: 'POST',
-    body,
-    headers: { 'Content-Type': 'application/json', ...headers },
-  });
+  shop.send('POST', '/__news_items', body, headers);
 
 describe('news items', () => {
   test('grow by what a test adds, kept as sent and after the seed, until the reset', async () => {

@@ -20,16 +20,12 @@ const PROEFLES = '1031';
 
 /** Places an order for Anna as the app does; answers the order's id. */
 async function placeOrder(offerId = HIGH_TEA, quantity = '2'): Promise<string> {
-  const reply = await fetch(`${shop.base}/api/purchase_orders`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      authenticationToken: anna!.authenticationToken,
-      order_items: [{ offerId, quantity, locationId: String(REGION.Roermond) }],
-      details: { fullName: 'Anna de Vries' },
-      paymentDetails: { paymethod: 'IDEAL', formPost: 'no', newsletter: 'no', mobile: 'T' },
-      issuer: { bank: 'KNAB', card: '' },
-    }),
+  const reply = await shop.send('POST', '/api/purchase_orders', {
+    authenticationToken: anna!.authenticationToken,
+    order_items: [{ offerId, quantity, locationId: String(REGION.Roermond) }],
+    details: { fullName: 'Anna de Vries' },
+    paymentDetails: { paymethod: 'IDEAL', formPost: 'no', newsletter: 'no', mobile: 'T' },
+    issuer: { bank: 'KNAB', card: '' },
   });
   const { forwardUrl } = (await reply.json()) as { forwardUrl: string };
   const id = /\/(?:pay|orders)\/([0-9a-f]+)/.exec(forwardUrl)?.[1];

@@ -18,10 +18,9 @@ after(() => shop.close());
 const record = (id: number) => store.state.users.find(({ user }) => user.userId === id)!.user;
 
 async function update(id: number, user: Record<string, unknown>) {
-  const res = await fetch(`${shop.base}/api/users/${id}`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ authenticationToken: record(id).authenticationToken, user }),
+  const res = await shop.send('PUT', `/api/users/${id}`, {
+    authenticationToken: record(id).authenticationToken,
+    user,
   });
   return { status: res.status, body: JSON.parse(await res.text()) as Record<string, unknown> };
 }

@@ -23,11 +23,7 @@ interface Answer {
 
 /** Every reply is also checked for anything that would give a password away. */
 async function call(method: string, path: string, body?: unknown): Promise<Answer> {
-  const res = await fetch(shop.base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
+  const res = await shop.send(method, path, body);
   const text = await res.text();
   assert.ok(!text.includes(PASSWORD), `${method} ${path} gives the password away`);
   assert.doesNotMatch(text, /hash|salt|"password"/i, `${method} ${path}`);
@@ -116,10 +112,9 @@ describe('registration', () => {
     assert.equal(userOf(login).userId, created.userId);
 
     const redeem = () =>
-      fetch(`${shop.base}/api/coupons`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ authenticationToken: token, code: { code: SEED_COUPONS.welcome.code } }),
+      shop.send('POST', '/api/coupons', {
+        authenticationToken: token,
+        code: { code: SEED_COUPONS.welcome.code },
       });
     const first = await redeem();
     assert.equal(first.status, 201);

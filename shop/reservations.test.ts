@@ -18,11 +18,7 @@ beforeEach(() => store.reset());
 after(() => shop.close());
 
 async function call(method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown) {
-  const res = await fetch(shop.base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await shop.send(method, path, body);
   const text = await res.text();
   return { status: res.status, body: JSON.parse(text) as unknown };
 }

@@ -5,6 +5,8 @@ import { createShopServer, type ShopOptions } from './server.ts';
 export interface RunningShop {
   base: string;
   port: number;
+  /** Sends `body` as the app does, JSON-encoded; a text is sent as it stands, to try broken bodies. */
+  send(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<Response>;
   close(): Promise<void>;
 }
 
@@ -13,9 +15,16 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   const server = createShopServer(options);
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
+  const base = `http://127.0.0.1:${port}`;
   return {
-    base: `http://127.0.0.1:${port}`,
+    base,
     port,
+    send: (method, path, body, headers = {}) =>
+      fetch(base + path, {
+        method,
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      }),
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

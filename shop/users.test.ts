@@ -51,11 +51,7 @@ interface Answer {
 
 /** Every reply is also checked for anything that would give a password away. */
 async function call(method: string, path: string, body?: unknown): Promise<Answer> {
-  const res = await fetch(shop.base + path, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
+  const res = await shop.send(method, path, body);
   const text = await res.text();
   const secrets = [
     ...SEED_USERS.map((seed) => seed.password),
