@@ -2,14 +2,13 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 import { expectAccessible, iconOnlyNames } from './axe';
-import { NEWS_READ, closeBrowser, openApp, readStore, settlesOn } from './support';
+import { NEWS_READ, closeBrowser, openApp, readStore, settlesOn, ROERMOND } from './support';
 
 after(closeBrowser);
 
 const HOME = 'ion-nav > app-deals';
 const DETAIL = 'ion-nav > app-deal-detail:not(.ion-page-invisible):not(.ion-page-hidden)';
 const CART = 'ion-nav > app-cart:not(.ion-page-invisible):not(.ion-page-hidden)';
-const ROERMOND = { first_run: 'false', location: 'Roermond', locationId: '1' };
 
 /** A line as an earlier version of the app stored it (without the deal record). */
 const line = (id: string, offerId: number, name: string, price: number, qty = 1) => ({

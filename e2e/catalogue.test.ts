@@ -10,12 +10,12 @@ import {
   openApp,
   readStore,
   settlesOn,
+  ROERMOND,
 } from './support';
 
 after(closeBrowser);
 
 const HOME = 'ion-nav > app-deals:not(.ion-page-invisible)';
-const ROERMOND = { first_run: 'false', location: 'Roermond', locationId: '1' };
 
 /** Card ids on the slide with `key`, in order. */
 function slideCards(page: Page, key: string) {

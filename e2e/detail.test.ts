@@ -2,32 +2,13 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 import { expectAccessible, iconOnlyNames } from './axe';
-import { AppPage, closeBrowser, openApp, readStore, settlesOn } from './support';
+import { AppPage, closeBrowser, openApp, readStore, settlesOn, ROERMOND, openDeal } from './support';
 
 after(closeBrowser);
 
 const HOME = 'ion-nav > app-deals';
 const DETAIL = 'ion-nav > app-deal-detail:not(.ion-page-invisible):not(.ion-page-hidden)';
 const CART = 'ion-nav > app-cart:not(.ion-page-invisible):not(.ion-page-hidden)';
-const ROERMOND = { first_run: 'false', location: 'Roermond', locationId: '1' };
-
-/** Opens deal `id` from "Alle" on the deals home, scrolling further pages in as needed. */
-export async function openDeal(page: Page, id: number): Promise<void> {
-  const cards = `${HOME} [data-slide="0"] [data-deal-id]`;
-  const card = page.locator(`${HOME} [data-slide="0"] [data-deal-id="${id}"]`);
-  await page.locator(`${HOME} [data-slide="0"] app-deal-card`).first().waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
-  for (let i = 0; i < 3 && !(await card.count()); i++) {
-    const shown = await page.locator(cards).count();
-    await page.locator(`${HOME} ion-content`).evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await page.waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length > n, {
-      sel: cards,
-      n: shown,
-    });
-  }
-  await card.click();
-  await page.locator(DETAIL).waitFor();
-}
 
 interface MapCalls {
   maps: { center: { lat: number; lng: number }; [option: string]: unknown }[];

@@ -4,14 +4,22 @@ import { Page, Request } from 'playwright-core';
 import { NEWSLETTER_TOKEN } from '../shop/routes/information.ts';
 import { SEED_USERS } from '../shop/seed/users.ts';
 import { expectAccessible, iconOnlyNames } from './axe';
-import { SHOP, closeBrowser, dismissAlert, openApp, openMenu, resetShop, settlesOn } from './support';
+import {
+  SHOP,
+  closeBrowser,
+  dismissAlert,
+  openApp,
+  openMenu,
+  resetShop,
+  settlesOn,
+  ROERMOND,
+} from './support';
 
 after(closeBrowser);
 beforeEach(resetShop);
 
 const NEWSLETTER = 'ion-nav > app-newsletter';
 const ABOUT = 'ion-nav > app-about';
-const ROERMOND = { first_run: 'false', location: 'Roermond', locationId: '1' };
 const [ANNA] = SEED_USERS;
 const SIGNED_IN = {
   ...ROERMOND,

@@ -2,11 +2,18 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { closeBrowser, dismissAlert, failingUntilHealed, openApp, openMenu, readStore } from './support';
+import {
+  closeBrowser,
+  dismissAlert,
+  failingUntilHealed,
+  openApp,
+  openMenu,
+  readStore,
+  ROERMOND,
+} from './support';
 
 after(closeBrowser);
 
-const ROERMOND = { first_run: 'false', location: 'Roermond', locationId: '1' };
 const shown = (tag: string) => `ion-nav > ${tag}:not(.ion-page-invisible):not(.ion-page-hidden)`;
 const LIST = shown('app-secondary-deals');
 const TOP = shown('app-topdeals');

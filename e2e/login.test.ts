@@ -12,12 +12,12 @@ import {
   readStore,
   resetShop,
   settlesOn,
+  ROERMOND,
 } from './support';
 
 after(closeBrowser);
 
 const LOGIN = 'ion-nav > app-login';
-const ROERMOND = { first_run: 'false', location: 'Roermond', locationId: '1' };
 const [ANNA] = SEED_USERS;
 
 async function openLogin(page: Page): Promise<void> {

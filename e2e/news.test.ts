@@ -3,14 +3,22 @@ import { after, beforeEach, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 import { seedNews } from '../shop/seed/news.ts';
 import { expectAccessible, iconOnlyNames } from './axe';
-import { SHOP, activePage, closeBrowser, openApp, readStore, resetShop, settlesOn } from './support';
+import {
+  SHOP,
+  activePage,
+  closeBrowser,
+  openApp,
+  readStore,
+  resetShop,
+  settlesOn,
+  ROERMOND,
+} from './support';
 
 after(closeBrowser);
 beforeEach(resetShop);
 
 const HOME = 'ion-nav > app-deals:not(.ion-page-invisible)';
 const CART = 'ion-nav > app-cart:not(.ion-page-invisible)';
-const ROERMOND = { first_run: 'false', location: 'Roermond', locationId: '1' };
 const SEED_TEXTS = seedNews().map((item) => item.NewsItem.content);
 
 /** Makes the shop's news list longer, as a new item on the real shop does. */

@@ -13,6 +13,7 @@ import {
   readStore,
   resetShop,
   settlesOn,
+  ROERMOND,
 } from './support';
 
 after(closeBrowser);
@@ -20,7 +21,6 @@ beforeEach(resetShop);
 
 const REGISTER = 'ion-nav > app-register';
 const SEGMENTS = 'ion-nav > app-segments';
-const ROERMOND = { first_run: 'false', location: 'Roermond', locationId: '1' };
 const [ANNA] = SEED_USERS;
 const PASSWORD = 'fake-nieuw-88';
 /** Two main segments (Wellness, Uitjes) and a sub-segment of each, as the segments screen saves them. */

@@ -1,35 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 import { expectAccessible, iconOnlyNames } from './axe';
-import { Page } from 'playwright-core';
-import { closeBrowser, openApp, resetShop, settlesOn } from './support';
+import { closeBrowser, openApp, resetShop, settlesOn, ROERMOND, openDeal } from './support';
 
 after(closeBrowser);
 
 const DETAIL = 'ion-nav > app-deal-detail:not(.ion-page-invisible):not(.ion-page-hidden)';
 const SCREEN = 'ion-nav > app-reservation:not(.ion-page-invisible):not(.ion-page-hidden)';
-const ROERMOND = { first_run: 'false', location: 'Roermond', locationId: '1' };
 const MONTHS =
   'januari februari maart april mei juni juli augustus september oktober november december'.split(' ');
-const HOME = 'ion-nav > app-deals';
-
-/** Opens a Roermond deal from "Alle" on the deals home, scrolling further pages in as needed. */
-async function openDeal(page: Page, id: number): Promise<void> {
-  const cards = `${HOME} [data-slide="0"] [data-deal-id]`;
-  const card = page.locator(`${HOME} [data-slide="0"] [data-deal-id="${id}"]`);
-  await page.locator(`${HOME} [data-slide="0"] app-deal-card`).first().waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
-  for (let i = 0; i < 3 && !(await card.count()); i++) {
-    const shown = await page.locator(cards).count();
-    await page.locator(`${HOME} ion-content`).evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await page.waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length > n, {
-      sel: cards,
-      n: shown,
-    });
-  }
-  await card.click();
-  await page.locator(DETAIL).waitFor();
-}
 
 const monthTitle = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 

@@ -139,3 +139,29 @@ export async function resetShop(): Promise<void> {
   const res = await fetch(`${SHOP}/__reset`, { method: 'POST' });
   assert.equal(res.status, 204, 'shop reset');
 }
+
+/** A returning user whose region is Roermond. */
+export const ROERMOND = { first_run: 'false', location: 'Roermond', locationId: '1' };
+
+const DEALS_HOME = 'ion-nav > app-deals';
+const DEAL_DETAIL = 'ion-nav > app-deal-detail:not(.ion-page-invisible):not(.ion-page-hidden)';
+
+/** Opens deal `id` from "Alle" on the deals home, scrolling further pages in as needed. */
+export async function openDeal(page: Page, id: number): Promise<void> {
+  const cards = `${DEALS_HOME} [data-slide="0"] [data-deal-id]`;
+  const card = page.locator(`${DEALS_HOME} [data-slide="0"] [data-deal-id="${id}"]`);
+  await page.locator(`${DEALS_HOME} [data-slide="0"] app-deal-card`).first().waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  for (let i = 0; i < 3 && !(await card.count()); i++) {
+    const shown = await page.locator(cards).count();
+    await page
+      .locator(`${DEALS_HOME} ion-content`)
+      .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await page.waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length > n, {
+      sel: cards,
+      n: shown,
+    });
+  }
+  await card.click();
+  await page.locator(DEAL_DETAIL).waitFor();
+}
