@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
-import { Page, Request } from 'playwright-core';
+import { BrowserContext, Page, Request } from 'playwright-core';
 import { SEED_USERS } from '../shop/seed/users.ts';
 import { expectAccessible } from './axe';
 import { activePage, closeBrowser, openApp, resetShop, settlesOn, SHOP } from './support';
@@ -203,7 +203,7 @@ describe('checkout screen', () => {
     const { page, context } = await openCheckout({ ...signedIn(ANNA), cartdata: cart([voucher]) });
     await settlesOn(
       () => page.locator(`${CHECKOUT} .discount span`).allTextContents(),
-      ['Openstaand tegoed', '€10,00'],
+      ['Openstaand tegoed', '− €10,00'],
     );
     await settlesOn(() => total(page), '€15,00');
     assert.equal(await page.locator(`${CHECKOUT} .payment-block`).count(), 1);
@@ -270,6 +270,165 @@ describe('checkout screen', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     assert.equal(await page.locator(`${CHECKOUT}`).count(), 1);
+    await context.close();
+  });
+});
+
+const KERSTPAKKET: CartLine = {
+  offerId: 1131,
+  name: 'Kerstpakket',
+  price: 39.95,
+  isPhysical: true,
+  shippingCosts: 5.95,
+  batch: 'F',
+  dealId: 113,
+};
+const ESCAPE_ROOM: CartLine = { offerId: 1072, name: 'Escape room voor 2', price: 34.95, dealId: 107 };
+const KAARSEN: CartLine = {
+  offerId: 1141,
+  name: 'Geurkaarsen',
+  price: 14.95,
+  isPhysical: true,
+  shippingCosts: 3.95,
+  batch: 'T',
+  dealId: 114,
+};
+
+/** Pays on the checkout and answers the shop's payment page that opened for it. */
+async function payAndOpenPaymentPage(page: Page, context: BrowserContext): Promise<Page> {
+  const opened = context.waitForEvent('page');
+  await payButton(page).click();
+  const shopPage = await opened;
+  await shopPage.waitForLoadState();
+  return shopPage;
+}
+
+async function openBalance(user: (typeof SEED_USERS)[number]): Promise<number> {
+  const res = await fetch(`${SHOP}/api/coupons?authenticationToken=${user.authenticationToken}`);
+  return ((await res.json()) as { open_balance: number }).open_balance;
+}
+
+describe('the amount on the checkout is the amount charged', () => {
+  test('credit that covers part of the order is taken off: €25 of €80,85 leaves €55,85 on the payment page', async () => {
+    await addBalance(ANNA, 'KADO-2500');
+    const { page, context } = await openCheckout({
+      ...signedIn(ANNA),
+      cartdata: cart([KERSTPAKKET, ESCAPE_ROOM]),
+    });
+    await settlesOn(
+      () => page.locator(`${CHECKOUT} .discount span`).allTextContents(),
+      ['Openstaand tegoed', '− €25,00'],
+    );
+    await settlesOn(() => total(page), '€55,85');
+    await settlesOn(() => mark(page, '.row-address'), 'Compleet');
+    await expectAccessible(page, 'checkout with credit taken off');
+    await chooseIssuer(page, '.bank-select', 'Knab');
+    await settlesOn(() => payDisabled(page), null);
+
+    const shopPage = await payAndOpenPaymentPage(page, context);
+    assert.equal(await shopPage.locator('.amount').textContent(), '€55,85');
+    assert.equal(await openBalance(ANNA), 25, 'the credit stays until the order is paid');
+    await shopPage.getByRole('button', { name: 'Betalen' }).click();
+    await settlesOn(
+      () => page.locator('ion-nav > app-payment [data-state]').getAttribute('data-state'),
+      'SUCCEED',
+    );
+    assert.equal(await openBalance(ANNA), 0);
+    await context.close();
+  });
+
+  test('credit that covers the items but not the shipping leaves the rest to a method of choice', async () => {
+    await addBalance(ANNA, 'KADO-1000');
+    await addBalance(ANNA, 'KADO-0750');
+    const { page, context } = await openCheckout({ ...signedIn(ANNA), cartdata: cart([KAARSEN]) });
+    await settlesOn(() => total(page), '€1,40');
+    await settlesOn(() => mark(page, '.row-address'), 'Compleet');
+    assert.equal(await page.locator(`${CHECKOUT} .payment-block`).count(), 1);
+    assert.equal(await page.locator(`${CHECKOUT} .tile.chosen`).getAttribute('data-method'), 'iDeal');
+    assert.equal(await payDisabled(page), 'true');
+    await page.locator(`${CHECKOUT} .tile[data-method="Paypal"]`).click();
+    await settlesOn(() => payDisabled(page), null);
+
+    const posts = orderPosts(page);
+    const shopPage = await payAndOpenPaymentPage(page, context);
+    assert.equal(await shopPage.locator('.amount').textContent(), '€1,40');
+    assert.equal(posts[0].postDataJSON().paymentDetails.paymethod, 'PAYPAL');
+    await context.close();
+  });
+
+  test('two taps on "Betalen" 20 ms apart send one order, open one payment page and leave no overlay', async () => {
+    const { page, context } = await openCheckout({ ...signedIn(ANNA), cartdata: cart([TEA]) });
+    await settlesOn(() => mark(page, '.row-address'), 'Compleet');
+    await page.locator(`${CHECKOUT} .tile[data-method="Paypal"]`).click();
+    await settlesOn(() => payDisabled(page), null);
+    const posts = orderPosts(page);
+    const opened: Page[] = [];
+    context.on('page', (p) => opened.push(p));
+
+    await page.evaluate(() => {
+      const pay = document.querySelector<HTMLElement>('ion-nav > app-checkout ion-button.pay')!;
+      pay.click();
+      setTimeout(() => pay.click(), 20);
+    });
+    await page.locator('ion-nav > app-payment').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    // A pause, to show that no second order follows: its request, its page, its payment screen.
+    await page.waitForTimeout(500);
+    assert.equal(posts.length, 1);
+    assert.equal(opened.length, 1);
+    assert.equal(await page.locator('ion-nav > app-payment').count(), 1);
+    await context.close();
+  });
+});
+
+describe('a refused or failed order', () => {
+  test("a proxy's HTML error page gets a Dutch message; the overlay closes and the cart keeps its line", async () => {
+    const { page, context } = await openCheckout({ ...signedIn(ANNA), cartdata: cart([TEA]) });
+    await page.route('**/api/purchase_orders', (route) =>
+      route.fulfill({
+        status: 502,
+        contentType: 'text/html',
+        body: '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>',
+      }),
+    );
+    await settlesOn(() => mark(page, '.row-address'), 'Compleet');
+    await page.locator(`${CHECKOUT} .tile[data-method="Paypal"]`).click();
+    await payButton(page).click();
+    const alert = page.locator('ion-alert', { hasText: 'Oops' });
+    await alert.waitFor();
+    assert.equal(
+      await alert.locator('.alert-message').textContent(),
+      'Er ging iets mis bij het starten van de betaling. Probeer het later opnieuw.',
+    );
+    assert.equal(await page.locator('ion-loading').count(), 0);
+    const stored = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('CapacitorStorage.cartdata'))) ?? '{}',
+    );
+    assert.deepEqual(
+      stored.products.map((p: { offerId: number; qty: number }) => [p.offerId, p.qty]),
+      [[1011, 1]],
+    );
+    await context.close();
+  });
+
+  test('a line of 100 units is refused by the shop with its reason, and the cart keeps it', async () => {
+    const { page, context } = await openCheckout({
+      ...signedIn(ANNA),
+      cartdata: cart([{ ...TEA, qty: 100 }]),
+    });
+    await settlesOn(() => mark(page, '.row-address'), 'Compleet');
+    await page.locator(`${CHECKOUT} .tile[data-method="Paypal"]`).click();
+    const posts = orderPosts(page);
+    await payButton(page).click();
+    const alert = page.locator('ion-alert', { hasText: 'Oops' });
+    await alert.waitFor();
+    assert.equal(
+      await alert.locator('.alert-message').textContent(),
+      'Het aantal moet een heel getal van 1 tot en met 99 zijn',
+    );
+    assert.equal((await posts[0].response())?.status(), 422);
+    assert.equal(await page.locator('ion-loading').count(), 0);
+    assert.equal(await page.locator('ion-nav > app-payment').count(), 0);
     await context.close();
   });
 });

@@ -86,40 +86,44 @@ describe('login screen', () => {
     await context.close();
   });
 
-  test('a login from the cart\'s "Koop nu" lands on the checkout alone, signed in, with "Uitloggen" in the menu', async () => {
-    const { page, context } = await openApp({
-      store: {
-        ...ROERMOND,
-        cartdata: JSON.stringify({
-          products: [
-            { id: 'a1', offerId: 1011, name: 'High tea voor 2', price: 29.95, qty: 1, total: 29.95 },
-          ],
-          total: 29.95,
-          count: 1,
-        }),
-      },
+  for (const last of ['Wachtwoord', 'E-mailadres'] as const) {
+    test(`a login from the cart's "Koop nu", sent with Enter in "${last}", lands on the checkout alone, signed in, with "Uitloggen" in the menu`, async () => {
+      const { page, context } = await openApp({
+        store: {
+          ...ROERMOND,
+          cartdata: JSON.stringify({
+            products: [
+              { id: 'a1', offerId: 1011, name: 'High tea voor 2', price: 29.95, qty: 1, total: 29.95 },
+            ],
+            total: 29.95,
+            count: 1,
+          }),
+        },
+      });
+      await page.locator('ion-nav > app-deals cart-shortcut ion-button').click();
+      await page.locator('ion-nav > app-cart ion-button.buy').click();
+      await page.locator(`${LOGIN} [data-first-content]`).waitFor();
+      // The keyboard's enter key sends the form from either field, whichever is filled in last.
+      const values = { 'E-mailadres': ANNA.email, Wachtwoord: ANNA.password };
+      const first = last === 'Wachtwoord' ? 'E-mailadres' : 'Wachtwoord';
+      await fill(page, first, values[first]);
+      const input = page.locator(`${LOGIN} ion-input`, { hasText: last }).locator('input');
+      await input.fill(values[last]);
+      await input.press('Enter');
+      await page.locator('ion-nav > app-checkout [data-first-content]').waitFor();
+      await settlesOn(() => page.locator('ion-nav > .ion-page').count(), 1);
+      assert.equal(await readStore(page, 'is_authed'), 'true');
+      const user = JSON.parse((await readStore(page, 'user')) ?? '{}');
+      assert.equal(user.id, ANNA.userId);
+      assert.equal(user.email, ANNA.email);
+      assert.equal(await readStore(page, 'token'), user.token);
+      assert.ok(typeof user.token === 'string' && user.token.length > 0);
+      assert.equal(JSON.stringify(user).includes(ANNA.password), false);
+      await openMenu(page);
+      assert.equal((await menuTitles(page)).at(-1), 'Uitloggen');
+      await context.close();
     });
-    await page.locator('ion-nav > app-deals cart-shortcut ion-button').click();
-    await page.locator('ion-nav > app-cart ion-button.buy').click();
-    await page.locator(`${LOGIN} [data-first-content]`).waitFor();
-    await fill(page, 'E-mailadres', ANNA.email);
-    // The keyboard's enter key sends the form too.
-    const password = page.locator(`${LOGIN} ion-input`, { hasText: 'Wachtwoord' }).locator('input');
-    await password.fill(ANNA.password);
-    await password.press('Enter');
-    await page.locator('ion-nav > app-checkout [data-first-content]').waitFor();
-    await settlesOn(() => page.locator('ion-nav > .ion-page').count(), 1);
-    assert.equal(await readStore(page, 'is_authed'), 'true');
-    const user = JSON.parse((await readStore(page, 'user')) ?? '{}');
-    assert.equal(user.id, ANNA.userId);
-    assert.equal(user.email, ANNA.email);
-    assert.equal(await readStore(page, 'token'), user.token);
-    assert.ok(typeof user.token === 'string' && user.token.length > 0);
-    assert.equal(JSON.stringify(user).includes(ANNA.password), false);
-    await openMenu(page);
-    assert.equal((await menuTitles(page)).at(-1), 'Uitloggen');
-    await context.close();
-  });
+  }
 
   test('"Vouchers" while signed in forwards at once, without a login request; a stored user that is not JSON counts as signed out', async () => {
     // The seeded token, which an earlier login here has replaced.

@@ -160,6 +160,8 @@ describe('POST /api/purchase_orders: malformed orders', () => {
     ['quantity "1.5"', (o) => (o['order_items'] = [item('1011', '1.5')]), ORDER_TEXT.badQuantity],
     ['quantity "-1"', (o) => (o['order_items'] = [item('1011', '-1')]), ORDER_TEXT.badQuantity],
     ['quantity "02"', (o) => (o['order_items'] = [item('1011', '02')]), ORDER_TEXT.badQuantity],
+    ['quantity "100"', (o) => (o['order_items'] = [item('1011', '100')]), ORDER_TEXT.badQuantity],
+    ['quantity "400000"', (o) => (o['order_items'] = [item('1011', '400000')]), ORDER_TEXT.badQuantity],
     [
       'quantity as a number',
       (o) => (o['order_items'] = [{ ...item('1011'), quantity: 2 }]),
@@ -202,6 +204,7 @@ describe('POST /api/purchase_orders: orders that cost something', () => {
     ['PAYPAL with empty issuer', [item(HIGH_TEA.offerId)], method('PAYPAL', { bank: '', card: '' }), 29.95],
     ['CREDITCARD with a brand', [item('1022')], method('CREDITCARD', { bank: '', card: 'maestro' }), 54.95],
     ['two lines of one deal', [item('1021'), item('1022', '3')], () => {}, 24.95 + 3 * 54.95],
+    ['the most units a line may hold', [item(HIGH_TEA.offerId, '99')], () => {}, 99 * 29.95],
     // Shipped per unit: 39.95 + 5.95, twice.
     ['a physical deal shipped per unit', [item(KERSTPAKKET, '2')], () => {}, 91.8],
     // Shipped per batch: once, whatever the lines and quantities.
@@ -294,12 +297,21 @@ describe('POST /api/purchase_orders: orders that cost nothing and refusals', () 
     assert.equal(store.state.orders[0]!.balanceUsed, 59.9);
   });
 
-  test('COUPON: shipping is left to pay on the payment page', async () => {
+  test('COUPON: a balance that covers the items but not the shipping is refused', async () => {
+    setCouponBalance(stored(anna.userId), 42);
+    const answer = await post(order([item(KERSTPAKKET)], method('COUPON', { bank: 'LUMORA', card: '' })));
+    assert.deepEqual(answer.body, { error: ORDER_TEXT.notEnoughCredit });
+    assert.equal(couponBalanceOf(stored(anna.userId)), 42);
+    assert.equal(store.state.orders.length, 0);
+  });
+
+  test('COUPON: a balance that covers items and shipping pays it all', async () => {
     setCouponBalance(stored(anna.userId), 50);
     const answer = await post(order([item(KERSTPAKKET)], method('COUPON', { bank: 'LUMORA', card: '' })));
-    assert.match(String(answer.body['forwardUrl']), /^http:\/\/127\.0\.0\.1:\d+\/pay\/[0-9a-f]+$/);
-    assert.equal(store.state.orders[0]!.amount, 5.95);
-    assert.equal(couponBalanceOf(stored(anna.userId)), 10.05);
+    assert.match(String(answer.body['forwardUrl']), /^\/orders\/[0-9a-f]+\/done$/);
+    assert.equal(store.state.orders[0]!.amount, 0);
+    assert.equal(store.state.orders[0]!.balanceUsed, 45.9);
+    assert.equal(couponBalanceOf(stored(anna.userId)), 4.1);
   });
 
   test('COUPON: a balance that does not cover the items is refused and stays as it was', async () => {
@@ -311,11 +323,28 @@ describe('POST /api/purchase_orders: orders that cost nothing and refusals', () 
     assert.equal(store.state.orders.length, 0);
   });
 
-  test('a balance is used only when the order says COUPON', async () => {
+  const methods: [string, (o: Record<string, unknown>) => void][] = [
+    ['IDEAL', () => {}],
+    ['PAYPAL', method('PAYPAL', { bank: '', card: '' })],
+    ['CREDITCARD', method('CREDITCARD', { bank: '', card: 'visa' })],
+  ];
+  for (const [name, change] of methods) {
+    test(`${name}: the balance is taken off the amount, and kept until the order is paid`, async () => {
+      setCouponBalance(stored(anna.userId), 25);
+      const answer = await post(order(undefined, change));
+      assert.match(String(answer.body['forwardUrl']), /\/pay\//);
+      assert.equal(store.state.orders[0]!.amount, 34.9);
+      assert.equal(store.state.orders[0]!.balanceUsed, 25);
+      assert.equal(couponBalanceOf(stored(anna.userId)), 25);
+    });
+  }
+
+  test('a balance larger than a paid-by-iDEAL order makes it free without a bank, and keeps the rest', async () => {
     setCouponBalance(stored(anna.userId), 100);
-    await post(order());
-    assert.equal(store.state.orders[0]!.amount, 59.9);
-    assert.equal(couponBalanceOf(stored(anna.userId)), 100);
+    const answer = await post(order(undefined, method('IDEAL', { bank: '', card: '' })));
+    assert.match(String(answer.body['forwardUrl']), /^\/orders\/[0-9a-f]+\/done$/);
+    assert.equal(store.state.orders[0]!.status, 'paid');
+    assert.equal(couponBalanceOf(stored(anna.userId)), 40.1);
   });
 
   test('a reset forgets the orders and the balances', async () => {

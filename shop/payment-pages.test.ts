@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { couponBalanceOf, setCouponBalance } from './coupon-balance.ts';
 import { APP_URL_SCHEME } from './routes/payment-pages.ts';
 import { REGION, SEED_USERS } from './seed/index.ts';
 import { Store } from './store.ts';
@@ -52,7 +53,8 @@ describe('payment page', () => {
     const html = await reply.text();
     assert.equal(reply.status, 200);
     assert.match(html, /<html lang="nl">/);
-    assert.match(html, /Te betalen: <strong>€59,90<\/strong>/);
+    assert.match(html, /Te betalen: <strong class="amount">€59,90<\/strong>/);
+    assert.doesNotMatch(html, /Tegoed verrekend/);
     // The form names the app's origin, to which a page on the shop's origin posts the outcome.
     assert.match(
       html,
@@ -126,6 +128,35 @@ describe('payment page', () => {
     assert.equal(orderOf(id).status, 'paid');
     assert.equal(vouchers().length, 2);
     assert.match(await (await fetch(`${shop.base}/pay/${id}`)).text(), /is al betaald/);
+  });
+
+  test('the open balance is shown taken off, and used only once the order is paid', async () => {
+    const buyer = store.state.users.find((u) => u.user.userId === anna!.userId)!;
+    setCouponBalance(buyer, 25);
+    const id = await placeOrder();
+    const html = await (await fetch(`${shop.base}/pay/${id}`)).text();
+    assert.match(html, /Tegoed verrekend: €25,00/);
+    assert.match(html, /Te betalen: <strong class="amount">€34,90<\/strong>/);
+    assert.equal(couponBalanceOf(buyer), 25);
+    await send(id, 'cancel');
+    assert.equal(couponBalanceOf(buyer), 25);
+    await send(id, 'pay');
+    assert.equal(couponBalanceOf(buyer), 0);
+    assert.equal(orderOf(id).status, 'paid');
+  });
+
+  test('credit another order used meanwhile leaves this one unpaid, with nothing taken', async () => {
+    const buyer = store.state.users.find((u) => u.user.userId === anna!.userId)!;
+    setCouponBalance(buyer, 25);
+    const first = await placeOrder();
+    const second = await placeOrder();
+    await send(first, 'pay');
+    const reply = await send(second, 'pay');
+    assert.equal(reply.status, 409);
+    assert.match(await reply.text(), /je tegoed is intussen voor een andere bestelling gebruikt/);
+    assert.equal(orderOf(second).status, 'open');
+    assert.equal(couponBalanceOf(buyer), 0);
+    assert.equal(vouchers().length, 2);
   });
 
   test('an order that costs nothing has its vouchers at once', async () => {

@@ -30,13 +30,16 @@ export const IDEAL_BANKS = [
 ] as const;
 export const CARD_BRANDS = ['mastercard', 'visa', 'maestro'] as const;
 
+/** The most units of one offer an order line may hold. */
+export const MAX_QUANTITY = 99;
+
 export const ORDER_TEXT = {
   noToken: 'Log eerst in',
   wrongToken: 'Je sessie is verlopen, log opnieuw in',
   noItems: 'Je bestelling bevat geen producten',
   unknownOffer: 'Deze aanbieding bestaat niet (meer)',
   wrongRegion: 'Deze aanbieding is niet te koop in de gekozen regio',
-  badQuantity: 'Het aantal moet een heel getal van 1 of meer zijn',
+  badQuantity: `Het aantal moet een heel getal van 1 tot en met ${MAX_QUANTITY} zijn`,
   noDetails: 'Je persoonsgegevens ontbreken',
   badPaymethod: 'Kies een geldige betaalmethode',
   noBank: 'Kies een bank voor iDEAL',
@@ -67,9 +70,11 @@ function userByToken(store: Store, token: unknown): StoredUser {
 
 const WHOLE = /^[1-9]\d{0,8}$/;
 
-/** A positive whole number written as text; anything else is refused with `reason`. */
-function wholeText(value: unknown, reason: string): number {
-  if (typeof value !== 'string' || !WHOLE.test(value)) throw new HttpError(422, reason);
+/** A positive whole number written as text, up to `max`; anything else is refused with `reason`. */
+function wholeText(value: unknown, reason: string, max = Number.MAX_SAFE_INTEGER): number {
+  if (typeof value !== 'string' || !WHOLE.test(value) || Number(value) > max) {
+    throw new HttpError(422, reason);
+  }
   return Number(value);
 }
 
@@ -84,7 +89,7 @@ function readLines(store: Store, items: unknown): PricedLine[] {
     if (!isObject(item)) throw new HttpError(422, ORDER_TEXT.unknownOffer);
     const offerId = wholeText(item['offerId'], ORDER_TEXT.unknownOffer);
     const locationId = wholeText(item['locationId'], ORDER_TEXT.wrongRegion);
-    const quantity = wholeText(item['quantity'], ORDER_TEXT.badQuantity);
+    const quantity = wholeText(item['quantity'], ORDER_TEXT.badQuantity, MAX_QUANTITY);
     for (const { deal } of store.state.deals) {
       const offer = deal.Offer.find(({ Offer }) => Offer.offerId === offerId)?.Offer;
       if (!offer) continue;
@@ -145,11 +150,12 @@ const placeOrder: Route['handle'] = async ({ store, headers, json: body }) => {
   const method = paymethod as Paymethod;
   const issuer = readIssuer(input['issuer']);
 
-  // Prices come from the shop's own offers; whatever the body says about money is ignored.
+  // Prices come from the shop's own offers; whatever the body says about money is ignored. The
+  // open balance is taken off every order, whatever the method; COUPON says it pays everything.
   const { items, shipping } = totals(lines);
-  const balance = method === 'COUPON' ? cents(couponBalanceOf(buyer)) : 0;
-  const fromBalance = Math.min(balance, items);
-  const toPay = items - fromBalance + shipping;
+  const balance = cents(couponBalanceOf(buyer));
+  const fromBalance = Math.min(balance, items + shipping);
+  const toPay = items + shipping - fromBalance;
 
   if (toPay > 0 && method === 'IDEAL' && !IDEAL_BANKS.includes(issuer?.bank as never)) {
     throw new HttpError(422, ORDER_TEXT.noBank);
@@ -159,8 +165,7 @@ const placeOrder: Route['handle'] = async ({ store, headers, json: body }) => {
   }
   const soldOut = lines.find(({ deal }) => deal.soldOut || deal.sold_out);
   if (soldOut) return json({ error: ORDER_TEXT.soldOut(soldOut.deal.smallDescription) });
-  // Store credit pays the items only; shipping is paid on the payment page, as the app shows it.
-  if (method === 'COUPON' && fromBalance < items) return json({ error: ORDER_TEXT.notEnoughCredit });
+  if (method === 'COUPON' && toPay > 0) return json({ error: ORDER_TEXT.notEnoughCredit });
 
   const order: Order = {
     orderId: newOrderId(),
@@ -181,14 +186,28 @@ const placeOrder: Route['handle'] = async ({ store, headers, json: body }) => {
     status: toPay > 0 ? 'open' : 'paid',
     createdAt: new Date().toISOString(),
   };
-  // Taken at once, so the same credit cannot pay a second order while this one is being paid.
-  if (fromBalance > 0) setCouponBalance(buyer, (balance - fromBalance) / 100);
   store.state.orders.push(order);
-  // Nothing left to pay: the order is paid now, so its vouchers exist now.
-  if (order.status === 'paid') vouchersFromOrder(store, order);
+  // Nothing left to pay: the order is paid now, so its credit is used and its vouchers exist now.
+  // An order still to pay uses its credit once it is paid.
+  if (order.status === 'paid') {
+    useBalance(buyer, order);
+    vouchersFromOrder(store, order);
+  }
   return json({
     forwardUrl: toPay > 0 ? originOf(headers) + payPath(order.orderId) : donePath(order.orderId),
   });
 };
+
+/**
+ * Takes an order's credit off its buyer's balance. False when the balance no longer holds it
+ * (another order used it meanwhile): the order cannot be paid for the amount it showed.
+ */
+export function useBalance(buyer: StoredUser, order: Order): boolean {
+  const used = cents(order.balanceUsed);
+  const balance = cents(couponBalanceOf(buyer));
+  if (used > balance) return false;
+  if (used > 0) setCouponBalance(buyer, (balance - used) / 100);
+  return true;
+}
 
 export const orderRoutes: Route[] = [{ method: 'POST', path: '/api/purchase_orders', handle: placeOrder }];

@@ -3,12 +3,13 @@ import { APP_ORIGIN, BAD_REQUEST, HttpError, parseQuery, type Reply, type Route 
 import type { Store } from '../store.ts';
 import type { Order } from '../types.ts';
 import { vouchersFromOrder } from '../vouchers.ts';
+import { useBalance } from './orders.ts';
 
 /** The app's URL scheme; the phone opens the app for addresses that start with it. */
 export const APP_URL_SCHEME = 'lumora';
 
-/** What the payment page's buttons stand for. */
-export type PayOutcome = 'pay' | 'cancel' | 'refuse';
+/** What the payment page's buttons stand for; 'fail' is the shop's own, for a payment it cannot take. */
+export type PayOutcome = 'pay' | 'cancel' | 'refuse' | 'fail';
 
 /**
  * The value of "paymentStatus" per outcome, form-encoded as the payment provider sends it: "ok",
@@ -18,6 +19,7 @@ export const PAYMENT_STATUS: Record<PayOutcome, string> = {
   pay: 'ok',
   cancel: 'Betaling+is+geannuleerd',
   refuse: 'Betaling+is+geweigerd',
+  fail: 'Er+heeft+zich+een+fout+voorgedaan%3A+je+tegoed+is+intussen+voor+een+andere+bestelling+gebruikt',
 };
 
 /** The address that hands a payment's outcome back to the app. */
@@ -93,13 +95,23 @@ const form = (order: Order, buttons: string) =>
   `<form method="post" action="/pay/${encodeURIComponent(order.orderId)}" data-app="${escapeHtml(APP_ORIGIN)}">${buttons}</form>` +
   `<p id="failed" role="alert" hidden>Er ging iets mis, probeer het opnieuw.</p>`;
 
+/** The order's credit went to another order before this one was paid: nothing is taken. */
+const creditGone = (order: Order) =>
+  page(
+    'Betaling niet gelukt',
+    `<p>Bestelling ${escapeHtml(order.orderId)} is niet betaald: je tegoed is intussen voor een andere ` +
+      `bestelling gebruikt. Er is niets afgeschreven.</p>` +
+      link('fail', appReturnUrl('fail'), 'Terug naar de app'),
+    409,
+  );
+
 const notFound = () => page('Betaling niet gevonden', '<p>Deze bestelling bestaat niet (meer).</p>', 404);
 
 function orderOf(orders: Order[], id: string | undefined): Order | undefined {
   return orders.find((order) => order.orderId === id);
 }
 
-/** A voucher as "/api/vouchers.json" lists it, with its owner beside it. */
+/** What the buyer may choose on the page. */
 const OUTCOMES: readonly PayOutcome[] = ['pay', 'cancel', 'refuse'];
 
 /** The outcome the form sent; anything else is a bad request. */
@@ -138,7 +150,8 @@ export const paymentPageRoutes: Route[] = [
       return page(
         'Betalen bij Lumora',
         `<p>Bestelling ${escapeHtml(order.orderId)}</p>` +
-          `<p>Te betalen: <strong>${escapeHtml(euros(order.amount))}</strong></p>` +
+          (order.balanceUsed > 0 ? `<p>Tegoed verrekend: ${escapeHtml(euros(order.balanceUsed))}</p>` : '') +
+          `<p>Te betalen: <strong class="amount">${escapeHtml(euros(order.amount))}</strong></p>` +
           form(
             order,
             button('ok', 'pay', 'Betalen') +
@@ -160,6 +173,9 @@ export const paymentPageRoutes: Route[] = [
       // A paid order stays paid and keeps the vouchers it has, however often the form comes again.
       if (order.status === 'paid') return toApp('pay');
       if (outcome === 'pay') {
+        const buyer = store.state.users.find((u) => u.user.userId === order.userId);
+        // The credit the page took off must still be there, or the amount shown was wrong.
+        if (!buyer || !useBalance(buyer, order)) return creditGone(order);
         order.status = 'paid';
         vouchersFromOrder(store, order);
       }

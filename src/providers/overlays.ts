@@ -5,10 +5,30 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 /** Closes one overlay; calling it again does nothing. */
 export type Dismiss = () => Promise<void>;
 
+interface Holder {
+  message: string;
+}
+
+/** The one loading overlay on screen and everyone who asked for it. */
+interface Shown {
+  element: Promise<Opened | undefined>;
+  holders: Holder[];
+}
+
+interface Opened {
+  el: HTMLIonLoadingElement;
+  /** Ionic ignores a dismiss that comes before the overlay has been presented. */
+  presented: Promise<unknown>;
+}
+
 /**
  * The app's loading overlay and alerts, so every screen shows them alike. Straight on Ionic's
  * core controllers, so the overlay elements load with the first screen that needs them; the
  * alert's code only once an alert is shown, as most starts show none.
+ *
+ * There is never more than one loading overlay: work that starts while one is up shares it (with
+ * its own text), and it closes when the last of them is done. Two overlays stacked would leave the
+ * lower one on screen when the upper one's owner forgot it, with nothing left to close it.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
@@ -16,22 +36,68 @@ export class Overlays {
   private readonly alerts = alertController;
 
   private alertDefined?: Promise<void>;
+  private shown?: Shown;
 
   constructor() {
     defineLoading();
   }
 
-  /** Shows the loading overlay with `message` until the returned function is called. */
+  /**
+   * Shows the loading overlay with `message` until the returned function is called; calling it
+   * again does nothing. Resolves once the overlay is made, before its entry animation ends.
+   */
   async loader(message: string): Promise<Dismiss> {
-    const overlay = await this.loading.create({ message, spinner: 'crescent', cssClass: 'lumo-loader' });
+    const holder: Holder = { message };
+    let shown = this.shown;
+    if (shown) {
+      shown.holders.push(holder);
+      void shown.element.then((opened) => opened && (opened.el.message = message));
+    } else {
+      shown = this.shown = { element: this.open(message), holders: [holder] };
+    }
+    const current = shown;
+    await current.element;
     let dismissed = false;
-    const present = overlay.present();
     return async () => {
       if (dismissed) return;
       dismissed = true;
-      await present;
-      await overlay.dismiss();
+      const at = current.holders.indexOf(holder);
+      if (at >= 0) current.holders.splice(at, 1);
+      const last = current.holders.at(-1);
+      if (last) {
+        const opened = await current.element;
+        if (opened) opened.el.message = last.message;
+        return;
+      }
+      if (this.shown === current) this.shown = undefined;
+      const opened = await current.element;
+      if (!opened) return;
+      await opened.presented;
+      await opened.el.dismiss();
     };
+  }
+
+  /** Runs `work` behind the loading overlay, which closes however `work` ends. */
+  async during<T>(message: string, work: () => Promise<T>): Promise<T> {
+    const dismiss = await this.loader(message);
+    try {
+      return await work();
+    } finally {
+      await dismiss();
+    }
+  }
+
+  /** Made and presented; a failure is logged and leaves the screen without an overlay. */
+  private async open(message: string): Promise<Opened | undefined> {
+    try {
+      const el = await this.loading.create({ message, spinner: 'crescent', cssClass: 'lumo-loader' });
+      // Not awaited here: the work behind it goes on while the overlay animates in.
+      const presented = el.present().catch((err: unknown) => console.warn('The loading overlay failed', err));
+      return { el, presented };
+    } catch (err) {
+      console.warn('The loading overlay could not be shown', err);
+      return undefined;
+    }
   }
 
   /** An alert with a title (may be empty), a message shown as text, and one "OK" button. */

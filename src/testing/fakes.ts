@@ -93,6 +93,15 @@ export class FakeOverlays {
     };
   });
 
+  async during<T>(message: string, work: () => Promise<T>): Promise<T> {
+    const dismiss = await this.loader();
+    try {
+      return await work();
+    } finally {
+      await dismiss();
+    }
+  }
+
   alert = vi.fn(async (_title: string, message: string) => void this.alerts.push(message));
 
   /** Closed at once, as if "OK" were tapped straight away. */

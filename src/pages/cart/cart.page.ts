@@ -16,7 +16,7 @@ import { cartModel } from '../../models/cartModel';
 import { productModel } from '../../models/productModel';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { Auth } from '../../providers/auth/auth';
-import { Cart } from '../../providers/cart/cart';
+import { Cart, MAX_QTY } from '../../providers/cart/cart';
 import { Nav } from '../../providers/nav';
 import { Dismiss, Overlays } from '../../providers/overlays';
 import { NewsBellComponent } from '../../components/news/news-bell.component';
@@ -53,6 +53,7 @@ export class CartPage {
   /** An empty record until the first read, so the screen can draw. */
   cart: cartModel = new cartModel();
   loader?: Dismiss;
+  protected readonly maxQty = MAX_QTY;
 
   constructor() {
     addIcons({ close, cartOutline, addCircleOutline, removeCircleOutline });

@@ -12,7 +12,7 @@ import { Links } from '../../platform/links';
 import { Storage } from '../../platform/storage';
 import { FakeOverlays, MemoryStorage, flush, provideTestConfig, testConfig } from '../../testing/fakes';
 import { CheckoutPage } from './checkout.page';
-import { shippingCostsOf } from './shipping';
+import { shippingCostsOf } from '../../providers/checkout/shipping';
 
 type Line = Partial<productModel> & { qty: number; total: number };
 
@@ -103,7 +103,7 @@ function setup(options: { cart?: cartModel; balance?: number | null; profile?: u
     },
   });
   const page = TestBed.createComponent(CheckoutPage).componentInstance;
-  return { page, provider, shared, nav, overlays, dialogs, users };
+  return { page, provider, shared, nav, overlays, dialogs, users, coupons };
 }
 
 const payDisabled = (page: CheckoutPage) => (page as unknown as { payDisabled: boolean }).payDisabled;
@@ -177,6 +177,90 @@ describe('CheckoutPage', () => {
     },
   );
 
+  it.each([
+    // 20 of items and 4.95 of shipping, per batch.
+    ['the items but not the shipping', 22, 2.95, 'iDeal', ''],
+    ['items and shipping', 24.95, 0, 'Coupon', 'LUMORA'],
+  ])(
+    'a balance covering %s takes all it can and leaves the rest to a method',
+    async (_c, balance, total, method, issuer) => {
+      const line = {
+        qty: 1,
+        total: 20,
+        isPhysical: true,
+        shippingCosts: 4.95,
+        raw: { dealId: 7, shippingCostPerBatch: 'T' },
+      };
+      const { page } = setup({ balance, cart: cartOf([line as Line]) });
+      await flush();
+      expect(page.cartContents.total).toBe(total);
+      expect(page.amounts.credit).toBe(Math.min(balance, 24.95));
+      expect(page.shippingCosts).toBe(4.95);
+      expect(page.currentMethod).toBe(method);
+      expect(page.selectedIssuer).toBe(issuer);
+      expect(payDisabled(page)).toBe(total !== 0);
+      if (total) {
+        page.selectedIssuer = 'KNAB';
+        page.catchIssuer();
+        expect(payDisabled(page)).toBe(false);
+      }
+    },
+  );
+
+  it('a balance that no longer pays everything on return gives the method choice back', async () => {
+    const { page, coupons } = setup({ balance: 30 });
+    await flush();
+    expect(page.currentMethod).toBe('Coupon');
+    coupons.getBalance.mockResolvedValue(5);
+    page.onPageWillEnter();
+    page.onPageWillEnter();
+    await flush();
+    expect(page.discount).toBe(5);
+    expect(page.cartContents.total).toBe(20);
+    expect(page.currentMethod).toBe('iDeal');
+    expect(page.selectedIssuer).toBe('');
+  });
+
+  it('two taps on "Betalen" send one order and open one payment screen, and the second is ignored while it runs', async () => {
+    const { page, provider, nav, overlays } = setup();
+    await flush();
+    page.setMethod('Paypal');
+    let answer!: (v: unknown) => void;
+    provider.getPaymentUrl.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = page.goToPaymentPage();
+    const second = page.goToPaymentPage();
+    await second;
+    await flush();
+    expect(payDisabled(page)).toBe(true);
+    answer({ ok: true, reply: { forwardUrl: 'http://localhost:8101/pay/9' } });
+    await first;
+    expect(provider.getPaymentUrl).toHaveBeenCalledTimes(1);
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(overlays.loader).toHaveBeenCalledTimes(1);
+    expect(overlays.open).toBe(0);
+    expect(payDisabled(page)).toBe(false);
+  });
+
+  it.each([
+    ['changed', () => Promise.resolve(15), 'Je tegoed is intussen veranderd.', 10],
+    [
+      'cannot be read',
+      () => Promise.reject(new Error('status 0')),
+      'We konden je tegoed niet controleren',
+      15,
+    ],
+  ])('a balance that %s just before paying sends no order and says so', async (_c, answer, text, total) => {
+    const { page, provider, overlays, coupons } = setup({ balance: 10 });
+    await flush();
+    page.setMethod('Paypal');
+    coupons.getBalance.mockImplementation(answer);
+    await page.goToPaymentPage();
+    expect(provider.getPaymentUrl).not.toHaveBeenCalled();
+    expect(overlays.open).toBe(0);
+    expect(overlays.alerts[0]).toContain(text);
+    expect(page.cartContents.total).toBe(total);
+  });
+
   it('a free order goes to the shop site with the path the reply gives; the newsletter carries the region', async () => {
     const cart = cartOf([{ qty: 1, total: 0 }], { containsFreeProduct: true });
     const { page, provider, nav } = setup({ cart });
@@ -202,10 +286,26 @@ describe('CheckoutPage', () => {
       { reply: { ok: true, reply: { error: { code: 9 } } } },
       'De shop kon deze bestelling niet aannemen. Probeer het later opnieuw.',
     ],
-    ['a failed request', { reply: { ok: false, body: 'Server stuk' } }, 'Server stuk'],
+    ['a failed request', { reply: { ok: false, status: 500, body: 'Server stuk' } }, 'Server stuk'],
+    [
+      'a refusal in a JSON body',
+      {
+        reply: {
+          ok: false,
+          status: 422,
+          body: '{"error":"Het aantal moet een heel getal van 1 tot en met 99 zijn"}',
+        },
+      },
+      'Het aantal moet een heel getal van 1 tot en met 99 zijn',
+    ],
+    [
+      "a proxy's error page",
+      { reply: { ok: false, status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' } },
+      'Er ging iets mis bij het starten van de betaling. Probeer het later opnieuw.',
+    ],
     [
       'no connection',
-      { reply: { ok: false, body: '' } },
+      { reply: { ok: false, status: 0, body: '' } },
       'De shop is nu niet bereikbaar. Controleer je verbinding en probeer het opnieuw.',
     ],
   ])('%s keeps the user on the checkout with the overlay closed', async (_c, how, message) => {

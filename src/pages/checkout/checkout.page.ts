@@ -21,25 +21,27 @@ import { IonTitle } from '../../ionic/title';
 import { IonToolbar } from '../../ionic/toolbar';
 import { cartModel } from '../../models/cartModel';
 import { MoneyPipe } from '../../pipes/money.pipe';
-import { couponApi } from '../../providers/api/coupon';
+import { NO_COUPONS, couponApi } from '../../providers/api/coupon';
 import { userApi } from '../../providers/api/user';
 import { Auth } from '../../providers/auth/auth';
+import { CheckoutAmounts, FREE, checkoutAmounts } from '../../providers/checkout/amounts';
 import { CheckoutProvider, PaymentIssuer } from '../../providers/checkout/checkout';
+import { shippingCostsOf } from '../../providers/checkout/shipping';
 import { AppConfig, Config } from '../../providers/config/config';
 import { Events } from '../../providers/events';
 import { Nav } from '../../providers/nav';
-import { Dismiss, Overlays } from '../../providers/overlays';
+import { Overlays } from '../../providers/overlays';
+import { OneAtATime } from '../shared/one-at-a-time';
+import { ScreenLoader } from '../shared/screen-loader';
+import { shortText } from '../../providers/api/reply-text';
 import { StoreKeys } from '../../providers/store-keys';
 import { WebViewDialogs } from '../../platform/dialogs';
 import { Links } from '../../platform/links';
 import { Storage } from '../../platform/storage';
 import { settings } from '../../settings/settings';
-import { shippingCostsOf } from './shipping';
 import { NewsBellComponent } from '../../components/news/news-bell.component';
 import { NewsComponent } from '../../components/news/news.component';
 
-/** At or below this a total counts as nothing to pay. */
-const FREE = 0.001;
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
 const LOADER_TEXT = 'Momentje, we sturen je door';
 const BUILD_FAILED = 'Fout C0001 - Neem contact op met Lumora';
@@ -47,6 +49,12 @@ const BUILD_FAILED = 'Fout C0001 - Neem contact op met Lumora';
 const NO_ANSWER = 'De shop is nu niet bereikbaar. Controleer je verbinding en probeer het opnieuw.';
 const STARTING_FAILED = 'Er ging iets mis bij het afrekenen. Probeer het opnieuw.';
 const REFUSED = 'De shop kon deze bestelling niet aannemen. Probeer het later opnieuw.';
+// For a reply body that is no short text, an HTML error page say.
+const UNREADABLE = 'Er ging iets mis bij het starten van de betaling. Probeer het later opnieuw.';
+const BALANCE_CHANGED =
+  'Je tegoed is intussen veranderd. Controleer het nieuwe totaal en tik nogmaals op "Betalen".';
+const BALANCE_UNKNOWN =
+  'We konden je tegoed niet controleren, dus weten we niet zeker wat je gaat betalen. Controleer je verbinding en probeer het opnieuw.';
 
 /** The last step before payment: profile marks, payment method, overview and "Betalen". */
 @Component({
@@ -92,7 +100,10 @@ export class CheckoutPage {
 
   cartContents: cartModel = new cartModel();
   hasDiscount = false;
+  /** The open balance in euros, as the shop last said. */
   discount = 0;
+  /** What the order costs and how much of the balance it takes; the total is `cartContents.total`. */
+  amounts: CheckoutAmounts = checkoutAmounts(new cartModel(), 0);
   paymentMethods: string[] = [];
   banks: PaymentIssuer[] = [];
   cardVendors: PaymentIssuer[] = [];
@@ -104,7 +115,11 @@ export class CheckoutPage {
   isSubmitable = false;
   newsletter = true;
   newsletterLocation = '';
-  loader?: Dismiss;
+
+  readonly loader = new ScreenLoader(this.overlays);
+  /** One order at a time: a second tap while one is being sent does nothing. */
+  protected readonly sending = new OneAtATime();
+  private entered = false;
 
   constructor() {
     addIcons({
@@ -114,17 +129,7 @@ export class CheckoutPage {
       radioButtonOn,
       radioButtonOff,
     });
-    void this.coupons.getBalance().then(
-      (balance) => {
-        this.hasDiscount = true;
-        this.discount = balance;
-        void this.evaluateCart();
-      },
-      () => {
-        this.hasDiscount = false;
-        this.discount = 0;
-      },
-    );
+    void this.refreshBalance();
     const table = this.provider.getPaymentMethods();
     this.paymentMethods = table.methods;
     this.banks = table.iDeal;
@@ -148,6 +153,10 @@ export class CheckoutPage {
   }
 
   onPageWillEnter(): void {
+    // A code redeemed from this screen changes the balance, and the shop takes off what it holds
+    // now: ask again on every return, so the total shown stays what will be charged.
+    if (this.entered) void this.refreshBalance();
+    this.entered = true;
     void this.evaluateCart();
   }
 
@@ -185,18 +194,18 @@ export class CheckoutPage {
     }
     // A copy: the shared cart's own total must stay the sum of its lines.
     const cart: cartModel = Object.assign(new cartModel(), read, { products: [...(read.products ?? [])] });
-    if (this.hasDiscount) {
-      const remaining = cart.total - this.discount;
-      if (remaining > 0) {
-        cart.total = remaining;
-      } else {
-        this.setMethod('Coupon');
-        this.selectedIssuer = 'LUMORA';
-        this.provider.setIssuer('LUMORA');
-        cart.total = 0;
-      }
+    const amounts = checkoutAmounts(cart, this.hasDiscount ? this.discount : 0);
+    if (amounts.creditPaysAll) {
+      if (this.currentMethod !== 'Coupon') this.setMethod('Coupon');
+      this.selectedIssuer = 'LUMORA';
+      this.provider.setIssuer('LUMORA');
+    } else if (this.currentMethod === 'Coupon') {
+      // The balance no longer pays everything: the rest needs a method of its own.
+      this.setMethod('iDeal');
     }
-    this.calculateShippingCosts(cart);
+    this.shippingCosts = this.calculateShippingCosts(cart);
+    cart.total = amounts.total;
+    this.amounts = amounts;
     this.cartContents = cart;
     this.auth.getUser((user) => {
       const session = user as { id?: number | string; token?: string } | undefined;
@@ -204,10 +213,9 @@ export class CheckoutPage {
     });
   }
 
-  /** Adds the cart's shipping costs to its total. */
-  calculateShippingCosts(cart: cartModel = this.cartContents): void {
-    this.shippingCosts = shippingCostsOf(cart);
-    cart.total = Math.round((cart.total + this.shippingCosts) * 100) / 100;
+  /** The cart's shipping costs in euros. */
+  calculateShippingCosts(cart: cartModel = this.cartContents): number {
+    return shippingCostsOf(cart);
   }
 
   /** Fetches the profile; the order is built from it and the two marks follow it. */
@@ -234,9 +242,9 @@ export class CheckoutPage {
     }
   }
 
-  /** "Betalen" is usable once the check passed, or when there is nothing to pay. */
+  /** "Betalen" is usable once the check passed, or when there is nothing to pay; never while sending. */
   protected get payDisabled(): boolean {
-    return !this.isSubmitable && this.cartContents.total !== 0;
+    return this.sending.busy() || (!this.isSubmitable && this.cartContents.total !== 0);
   }
 
   protected get nothingToPay(): boolean {
@@ -252,38 +260,48 @@ export class CheckoutPage {
     void this.links.openInBrowser(this.termsUrl);
   }
 
-  async goToPaymentPage(): Promise<void> {
-    try {
-      await this.startPayment();
-    } catch (err) {
-      // Whatever broke, the overlay must not stay and the user must hear of it.
-      console.error('Payment could not be started', err);
-      await this.hideLoader();
-      await this.overlays.alert('Oops', STARTING_FAILED);
-    }
+  /** "Betalen": one order per tap, however fast the taps come. */
+  goToPaymentPage(): Promise<void> {
+    return this.sending.run(async () => {
+      try {
+        let next: () => Promise<void>;
+        await this.showLoader();
+        try {
+          next = await this.startPayment();
+        } finally {
+          await this.hideLoader();
+        }
+        await next();
+      } catch (err) {
+        // Whatever broke, the overlay is gone and the user must hear of it.
+        console.error('Payment could not be started', err);
+        await this.overlays.alert('Oops', STARTING_FAILED);
+      }
+    });
   }
 
-  private async startPayment(): Promise<void> {
+  /** Sends the order behind the overlay; resolves with what comes once the overlay has gone. */
+  private async startPayment(): Promise<() => Promise<void>> {
     this.provider.setIssuer(this.selectedIssuer);
-    await this.showLoader();
+    const balance = await this.confirmBalance();
+    if (balance !== 'same') {
+      const message = balance === 'changed' ? BALANCE_CHANGED : BALANCE_UNKNOWN;
+      return () => this.overlays.alert('Oops', message);
+    }
     const order = await this.provider.getCollection();
     if (!order.ok) {
-      await this.hideLoader();
-      this.dialogs.blockingAlert(BUILD_FAILED);
       console.error('Order could not be built:', order.failure.error_in);
-      return;
+      return async () => this.dialogs.blockingAlert(BUILD_FAILED);
     }
     order.order.paymentDetails.newsletter = this.newsletter ? this.newsletterLocation : 'no';
     const reply = await this.provider.getPaymentUrl(order.order);
-    await this.hideLoader();
     if (!reply.ok) {
-      await this.overlays.alert('Oops', reply.body || NO_ANSWER);
-      return;
+      const message = reply.status === 0 && !reply.body ? NO_ANSWER : shortText(reply.body, UNREADABLE);
+      return () => this.overlays.alert('Oops', message);
     }
     if ('error' in reply.reply) {
-      const reason = reply.reply.error;
-      await this.overlays.alert('Oops', typeof reason === 'string' && reason ? reason : REFUSED);
-      return;
+      const reason = shortText(reply.reply.error, REFUSED);
+      return () => this.overlays.alert('Oops', reason);
     }
     let address = String(reply.reply.forwardUrl ?? '');
     // An order that costs nothing (a free deal, or one the balance pays) comes back as a path on
@@ -291,21 +309,55 @@ export class CheckoutPage {
     if (this.cartContents.total <= FREE && !ABSOLUTE.test(address)) {
       address = this.config.base + address;
     }
-    await this.pay(address);
+    return () => this.pay(address);
   }
 
   pay(targetUrl: string): Promise<void> {
     return this.nav.push('paymentPage', { targetUrl });
   }
 
-  async showLoader(text = LOADER_TEXT): Promise<void> {
-    this.loader = await this.overlays.loader(text);
+  showLoader(text = LOADER_TEXT): Promise<void> {
+    return this.loader.show(text);
   }
 
-  async hideLoader(): Promise<void> {
-    const dismiss = this.loader;
-    this.loader = undefined;
-    await dismiss?.();
+  hideLoader(): Promise<void> {
+    return this.loader.hide();
+  }
+
+  /**
+   * Asks the shop for the balance again just before the order goes: the shop takes off what it
+   * holds then, so a balance that changed since it was shown would charge another amount.
+   */
+  private async confirmBalance(): Promise<'same' | 'changed' | 'unknown'> {
+    const fresh = await this.readBalance();
+    if (fresh === undefined) return 'unknown';
+    const shown = this.hasDiscount ? this.discount : 0;
+    if (Math.round(fresh * 100) === Math.round(shown * 100)) return 'same';
+    this.applyBalance(fresh);
+    await this.evaluateCart();
+    return 'changed';
+  }
+
+  /** Asks for the balance and shows it; a failed request keeps what was known. */
+  private async refreshBalance(): Promise<void> {
+    const balance = await this.readBalance();
+    if (balance === undefined) return;
+    this.applyBalance(balance);
+    void this.evaluateCart();
+  }
+
+  private applyBalance(balance: number): void {
+    this.hasDiscount = balance > 0;
+    this.discount = balance > 0 ? balance : 0;
+  }
+
+  /** The open balance in euros (0 for none), or undefined when the shop could not say. */
+  private async readBalance(): Promise<number | undefined> {
+    try {
+      return await this.coupons.getBalance();
+    } catch (err) {
+      return err === NO_COUPONS ? 0 : undefined;
+    }
   }
 
   /** The bank choice under iDEAL, the card choice under credit card; none for the others. */

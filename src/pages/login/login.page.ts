@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, inject, viewChild } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Platform } from '../../platform/ready';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
@@ -84,12 +84,19 @@ export class LoginPage implements OnInit {
   });
 
   private busy = false;
+  private readonly passwordInput = viewChild('passwordInput', { read: ElementRef });
 
   async ngOnInit(): Promise<void> {
     // Someone already signed in goes straight on; the menu's entries that need a login count on it.
     if ((await this.storage.get(StoreKeys.isAuthed)) !== 'true') return;
     const user = readStoredUser(await this.storage.get(StoreKeys.user));
     if (user) await this.go(user);
+  }
+
+  /** Enter in the e-mail field sends a complete form, and otherwise goes on to the password. */
+  submitFromMail(): void {
+    if (this.authForm.valid) this.onSubmit(this.authForm.value);
+    else void (this.passwordInput()?.nativeElement as HTMLIonInputElement | undefined)?.setFocus();
   }
 
   onSubmit(value: Partial<{ username: string; password: string }>): void {

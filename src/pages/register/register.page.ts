@@ -22,7 +22,8 @@ import { describe } from '../../providers/api/deal';
 import { RegistrationInput, UserReply, userApi } from '../../providers/api/user';
 import { CustomValidator } from '../../providers/custom-validator';
 import { Nav } from '../../providers/nav';
-import { Dismiss, Overlays } from '../../providers/overlays';
+import { Overlays } from '../../providers/overlays';
+import { ScreenLoader } from '../shared/screen-loader';
 import { PageProvider } from '../../providers/page-provider/page-provider';
 import { PushwooshService } from '../../providers/pushwoosh-service/pushwoosh-service';
 import { StoreKeys } from '../../providers/store-keys';
@@ -113,7 +114,7 @@ export class RegisterPage implements OnDestroy {
   /** The chosen main segment ids, as read from the store. */
   segments: unknown[] = [];
   segmentsCount = 0;
-  loader?: Dismiss;
+  readonly loader = new ScreenLoader(this.overlays);
 
   protected readonly EMAILS_DIFFER = EMAILS_DIFFER;
   protected readonly PASSWORDS_DIFFER = PASSWORDS_DIFFER;
@@ -293,19 +294,12 @@ export class RegisterPage implements OnDestroy {
     if (!this.gone) await this.proceed();
   }
 
-  private async showLoader(text: string): Promise<void> {
-    await this.hideLoader();
-    try {
-      this.loader = await this.overlays.loader(text);
-    } catch (err) {
-      console.warn('The loading overlay could not be shown', err);
-    }
+  private showLoader(text: string): Promise<void> {
+    return this.loader.show(text);
   }
 
-  private async hideLoader(): Promise<void> {
-    const dismiss = this.loader;
-    this.loader = undefined;
-    await dismiss?.();
+  private hideLoader(): Promise<void> {
+    return this.loader.hide();
   }
 }
 

@@ -12,6 +12,9 @@ const FREE = 0.001;
  * after every change and parsed afresh on every read; `count` and `total` follow every change
  * at once, so each header button shows the same number without a new read.
  */
+/** The most units of one offer the shop takes in an order line. */
+export const MAX_QTY = 99;
+
 @Injectable({ providedIn: 'root' })
 export class Cart {
   private readonly storage = inject(Storage);
@@ -59,7 +62,9 @@ export class Cart {
     return this.pullStorage();
   }
 
+  /** One more of the line, up to `MAX_QTY`, the most the shop takes in one order line. */
   addProductQty(line: productModel): Promise<void> {
+    if (line.qty >= MAX_QTY) return Promise.resolve();
     return this.setQty(this.getIndexById(line.id), line.qty + 1);
   }
 
