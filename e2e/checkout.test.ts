@@ -146,9 +146,15 @@ describe('checkout screen', () => {
       'place',
       'country',
       'del_same',
+      'del_address1',
+      'del_houseNumber',
+      'del_postcode',
+      'del_place',
+      'del_country',
     ]);
     assert.match(order.details.birthDate, /^\d\d-\d\d-\d{4}$/);
-    assert.equal(order.details.del_same, 'yes');
+    // No form said otherwise, and Anna's profile has a delivery address of its own.
+    assert.equal(order.details.del_same, 'no');
     assert.deepEqual(order.paymentDetails, {
       paymethod: 'IDEAL',
       formPost: 'no',
@@ -160,6 +166,54 @@ describe('checkout screen', () => {
     assert.deepEqual(
       errors.filter((e) => !e.includes('ERR_BLOCKED_BY_CLIENT')),
       [],
+    );
+    await context.close();
+  });
+
+  test('a physical product ordered after a fresh start goes to the delivery address of the profile', async () => {
+    const kit: CartLine = {
+      offerId: 1131,
+      name: 'Kerstpakket',
+      price: 39.95,
+      isPhysical: true,
+      shippingCosts: 5.95,
+      dealId: 113,
+    };
+    const { page, context } = await openCheckout({ ...signedIn(ANNA), cartdata: cart([kit]) });
+    await settlesOn(() => mark(page, '.row-address'), 'Compleet');
+    await expectAccessible(page, 'checkout screen with a physical product');
+    await page.locator(`${CHECKOUT} .tile[data-method="Paypal"]`).click();
+    await settlesOn(() => payDisabled(page), null);
+
+    const posts = orderPosts(page);
+    const opened = context.waitForEvent('page');
+    await payButton(page).click();
+    await page.locator('ion-nav > app-payment').waitFor();
+    await opened;
+    assert.equal(posts.length, 1);
+    const { details } = posts[0].postDataJSON();
+    const profile = await (
+      await fetch(`${SHOP}/api/users/${ANNA.userId}?authenticationToken=${ANNA.authenticationToken}`)
+    ).json();
+    const delivery = profile.user.delivery_address;
+    assert.notEqual(delivery.addressLine1, profile.user.address.addressLine1);
+    assert.deepEqual(
+      {
+        del_same: details.del_same,
+        del_address1: details.del_address1,
+        del_houseNumber: details.del_houseNumber,
+        del_postcode: details.del_postcode,
+        del_place: details.del_place,
+        del_country: details.del_country,
+      },
+      {
+        del_same: 'no',
+        del_address1: delivery.addressLine1,
+        del_houseNumber: delivery.houseNumber,
+        del_postcode: delivery.postcode,
+        del_place: delivery.place,
+        del_country: delivery.country,
+      },
     );
     await context.close();
   });

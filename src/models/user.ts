@@ -16,6 +16,15 @@ export interface ServerAddress {
   [key: string]: unknown;
 }
 
+/** The address fields a user fills in, in the order the form shows them. */
+export const ADDRESS_FIELDS = ['addressLine1', 'houseNumber', 'postcode', 'place', 'country'] as const;
+
+export type AddressField = (typeof ADDRESS_FIELDS)[number];
+
+export function isAddress(value: unknown): value is ServerAddress {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export interface SegmentEntry {
   Segment: { segmentId: number; [key: string]: unknown };
 }

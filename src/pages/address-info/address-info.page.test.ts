@@ -71,10 +71,11 @@ interface Options {
 
 function setup(options: Options = {}) {
   const overlays = new FakeOverlays();
-  const cart = {
-    del_same: options.delSame ?? true,
+  // The shared cart's own rule for the check box, without its store.
+  const cart = Object.assign(Object.create(Cart.prototype) as Cart, {
+    del_same: options.delSame,
     storageData: { containsProduct: options.physical ?? true },
-  };
+  });
   const auth = {
     isAuthed: vi.fn((success: (v: string | null) => void) =>
       success(options.signedIn === false ? 'false' : 'true'),
@@ -202,27 +203,40 @@ describe('AddressInfoPage loading', () => {
     ],
     ['a different delivery address', DELIVERY, true, false],
     ['no delivery address', null, false, true],
-  ])('from the account screen, %s sets del_same', async (_case, delivery, before, expected) => {
+  ])('from the account screen, %s ticks the box: %s', async (_case, delivery, before, expected) => {
     const { page, cart } = await opened({
       params: FROM_ACCOUNT,
       user: anna({ delivery_address: delivery as ServerAddress | null }),
       delSame: before,
     });
-    expect(cart.del_same).toBe(expected);
-    expect([page.showDelSame, page.showDelivery]).toEqual([true, !expected]);
+    // An earlier choice gives way to the profile, here and at the next checkout.
+    expect(cart.del_same).toBeUndefined();
+    expect([page.delSame, page.showDelSame, page.showDelivery]).toEqual([expected, true, !expected]);
   });
 
   it.each([
     [true, DELIVERY],
     [false, { ...INVOICE }],
-  ])('from the checkout, del_same stays %s whatever the profile holds', async (before, delivery) => {
-    const { cart } = await opened({
+  ])('from the checkout, a choice of %s holds whatever the profile holds', async (before, delivery) => {
+    const { page, cart } = await opened({
       params: FROM_CART,
       user: anna({ delivery_address: delivery }),
       delSame: before,
     });
-    expect(cart.del_same).toBe(before);
+    expect([cart.del_same, page.delSame]).toEqual([before, before]);
   });
+
+  it.each([
+    ['a delivery address of its own', DELIVERY, false],
+    ['no delivery address', null, true],
+  ])(
+    'from the checkout before any choice, a profile with %s ticks the box: %s',
+    async (_case, delivery, same) => {
+      const { page, cart } = await opened({ params: FROM_CART, user: anna({ delivery_address: delivery }) });
+      expect(cart.del_same).toBeUndefined();
+      expect([page.delSame, page.showDelivery]).toEqual([same, !same]);
+    },
+  );
 
   it.each([
     ['from the checkout, physical product, ticked', FROM_CART, true, true, [true, false]],
@@ -241,9 +255,9 @@ describe('AddressInfoPage loading', () => {
   });
 
   it("the check box sets the shared cart's del_same", async () => {
-    const { page, cart } = await opened({ params: FROM_CART });
+    const { page, cart } = await opened({ params: FROM_CART, user: anna({ delivery_address: null }) });
     page.setDelSame(false);
-    expect([cart.del_same, page.showDelivery]).toEqual([false, true]);
+    expect([cart.del_same, page.delSame, page.showDelivery]).toEqual([false, false, true]);
   });
 
   it('a failed fetch closes the overlay, says so in Dutch, allows no save, and a retry fills the form', async () => {
@@ -365,6 +379,37 @@ describe('AddressInfoPage saving', () => {
     const address = sent(api).user.deliveryAddress_attributes;
     expect(address).toMatchObject(expected);
     expect(Object.keys(address)).not.toContain('addressId');
+  });
+
+  it.each([
+    ['a delivery address of its own', { ...DELIVERY }, undefined],
+    ['a delivery address of its own, the box ticked before', { ...DELIVERY }, true],
+    ['no delivery address', null, true],
+  ])(
+    'from the checkout with vouchers only (no check box), a profile with %s keeps it',
+    async (_case, delivery, choice) => {
+      const { page, api } = await opened({
+        params: FROM_CART,
+        physical: false,
+        delSame: choice,
+        user: anna({ delivery_address: delivery }),
+      });
+      page.form.patchValue({ address: { addressLine1: 'Nieuwe Markt' } });
+      await page.StoreProfile();
+      const sentNow = sent(api).user;
+      expect(sentNow.address_attributes.addressLine1).toBe('Nieuwe Markt');
+      // An empty address leaves the stored one be; no copy of the invoice address.
+      const kept = delivery
+        ? { id: '2', addressLine1: 'Proefweg', houseNumber: '7b', postcode: '5911 AB', place: 'Venlo' }
+        : { addressLine1: '', houseNumber: '', postcode: '', place: '' };
+      expect(sentNow.deliveryAddress_attributes).toMatchObject(kept);
+    },
+  );
+
+  it('from the checkout with a physical product and no choice yet, an untouched form keeps the delivery address', async () => {
+    const { page, api } = await opened({ params: FROM_CART });
+    await page.StoreProfile();
+    expect(sent(api).user.deliveryAddress_attributes).toMatchObject({ id: '2', addressLine1: 'Proefweg' });
   });
 
   it.each([

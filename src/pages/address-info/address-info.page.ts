@@ -18,7 +18,7 @@ import { IonSelect } from '../../ionic/select';
 import { IonSelectOption } from '../../ionic/select-option';
 import { IonTitle } from '../../ionic/title';
 import { IonToolbar } from '../../ionic/toolbar';
-import { ServerAddress } from '../../models/user';
+import { ADDRESS_FIELDS, ServerAddress, ServerUser, isAddress } from '../../models/user';
 import { isApiError } from '../../providers/api/api-error';
 import { describe } from '../../providers/api/deal';
 import {
@@ -35,10 +35,7 @@ import { Dismiss, Overlays } from '../../providers/overlays';
 import { PushwooshService } from '../../providers/pushwoosh-service/pushwoosh-service';
 import { LatestLoad } from '../shared/latest-load';
 import {
-  ADDRESS_FIELDS,
   dayFirstBirthDate,
-  deliveryDiffers,
-  isAddress,
   mockAddress,
   refusalMessage,
   reverseDateParts,
@@ -116,6 +113,9 @@ export class AddressInfoPage implements OnInit, OnDestroy {
   authkey = '';
   loader?: Dismiss;
 
+  /** The two addresses as the profile held them, before the form filled in what was missing. */
+  private stored: Pick<ServerUser, 'address' | 'delivery_address'> = {};
+
   /** The profile is in: only then can a save not wipe what the shop holds. */
   loaded = false;
   loadFailed = false;
@@ -153,8 +153,13 @@ export class AddressInfoPage implements OnInit, OnDestroy {
     return !this.fromCart || this.cart.storageData?.containsProduct === true;
   }
 
+  /** The check box: the choice a form made, else what the profile holds. */
+  get delSame(): boolean {
+    return this.cart.delSameFor(this.stored);
+  }
+
   get showDelivery(): boolean {
-    return this.showDelSame && !this.cart.del_same;
+    return this.showDelSame && !this.delSame;
   }
 
   ngOnInit(): void {
@@ -206,7 +211,7 @@ export class AddressInfoPage implements OnInit, OnDestroy {
     return mockAddress();
   }
 
-  /** Makes the profile the form's record; outside the checkout it also decides `del_same`. */
+  /** Makes the profile the form's record; outside the checkout the profile decides the check box again. */
   applyProfile(reply: UserReply): void {
     const user = reply.user as EditedUser;
     if (typeof user.birthDate === 'string' && user.birthDate.length >= 6) {
@@ -214,7 +219,12 @@ export class AddressInfoPage implements OnInit, OnDestroy {
     }
     const invoice = isAddress(user.address) ? user.address : (user.address = mockAddress());
     if (!invoice.country) invoice.country = 'Nederland';
-    if (!this.fromCart) this.cart.del_same = !deliveryDiffers(user.delivery_address, invoice);
+    this.stored = {
+      address: { ...invoice },
+      delivery_address: isAddress(user.delivery_address) ? { ...user.delivery_address } : null,
+    };
+    // The account screen shows the profile as it is; from the checkout an earlier choice holds.
+    if (!this.fromCart) this.cart.del_same = undefined;
     if (!isAddress(user.delivery_address)) {
       user.delivery_address = { ...mockAddress(), country: 'Nederland' };
     }
@@ -315,7 +325,10 @@ export class AddressInfoPage implements OnInit, OnDestroy {
       record.user_password = value.user_password;
       record.user_password_confirmation = value.user_password_confirmation;
     }
-    if (this.cart.del_same) {
+    if (!this.showDelSame) {
+      // Nobody saw the delivery address: it goes back as the profile had it.
+      record.delivery_address = this.user.delivery_address;
+    } else if (this.delSame) {
       const own = record.delivery_address?.addressId;
       record.delivery_address = {
         ...record.address,

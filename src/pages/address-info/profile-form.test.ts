@@ -1,11 +1,9 @@
-import { ServerAddress } from '../../models/user';
 import {
   ADDRESS_INVALID,
   EMAIL_INVALID,
   UNKNOWN_FIELD_ERROR,
   UNREADABLE_REPLY,
   dayFirstBirthDate,
-  deliveryDiffers,
   pickedDate,
   refusalMessage,
   showUntitled,
@@ -64,27 +62,6 @@ describe('birth dates', () => {
 
   it('today is the local date, year first', () => {
     expect(todayYearFirst(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
-  });
-});
-
-describe('deliveryDiffers', () => {
-  const invoice = {
-    addressLine1: 'Voorbeeldstraat',
-    houseNumber: 12,
-    postcode: '6041 AA',
-    place: 'Roermond',
-    country: 'Nederland',
-  };
-  it.each([
-    ['no delivery address', null, false],
-    ['a copy with the house number as text', { ...invoice, houseNumber: '12', addressId: 9 }, false],
-    ['another street', { ...invoice, addressLine1: 'Proefweg' }, true],
-    ['another country', { ...invoice, country: 'België' }, true],
-    ['no country', { ...invoice, country: undefined }, true],
-    ['an empty postcode', { ...invoice, postcode: '' }, true],
-  ])('%s', (_case, delivery, differs) => {
-    // The shop sends house numbers as numbers now and then.
-    expect(deliveryDiffers(delivery as ServerAddress, invoice as unknown as ServerAddress)).toBe(differs);
   });
 });
 

@@ -1,10 +1,5 @@
 import { ServerAddress } from '../../models/user';
 
-/** The address fields the form edits, in the order it shows them. */
-export const ADDRESS_FIELDS = ['addressLine1', 'houseNumber', 'postcode', 'place', 'country'] as const;
-
-export type AddressField = (typeof ADDRESS_FIELDS)[number];
-
 /** An address with nothing filled in yet. */
 export function mockAddress(): ServerAddress {
   return { addressLine1: '', houseNumber: '', postcode: '', place: '' };
@@ -36,28 +31,6 @@ export function pickedDate(value: unknown): string {
 export function todayYearFirst(now = new Date()): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
-
-/** Equal as the shop's forms compare them: the number 12 and the text "12" are the same. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) {
-    return (a ?? null) === (b ?? null);
-  }
-  return a === b || String(a) === String(b);
-}
-
-/** Whether the profile has a delivery address that is not the invoice address. */
-export function deliveryDiffers(
-  delivery: ServerAddress | null | undefined,
-  invoice: ServerAddress | null | undefined,
-): boolean {
-  if (!isAddress(delivery)) return false;
-  const other = isAddress(invoice) ? invoice : {};
-  return ADDRESS_FIELDS.some((field) => !sameValue(delivery[field], other[field]));
-}
-
-export function isAddress(value: unknown): value is ServerAddress {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A message partly set as a subscript. */

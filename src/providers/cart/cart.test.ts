@@ -151,7 +151,7 @@ describe('Cart', () => {
     const { cart, stored } = await setup();
     expect(cart.storageData).toMatchObject({ value: 0, total: 0, count: 0, products: [] });
     expect(stored()).toMatchObject({ value: 0, total: 0, count: 0, products: [] });
-    expect(cart.del_same).toBe(true);
+    expect(cart.del_same).toBeUndefined();
   });
 
   it('merges the same offer and keeps different offers apart', async () => {

@@ -4,6 +4,7 @@ import { productModel } from '../../models/productModel';
 import { Storage } from '../../platform/storage';
 import { AppConfig, Config } from '../config/config';
 import { StoreKeys } from '../store-keys';
+import { profileDeliversToInvoice } from './delivery-address';
 
 const FREE = 0.001;
 
@@ -22,8 +23,12 @@ export class Cart {
 
   /** The cart most recently read, created or changed. */
   storageData: cartModel = new cartModel();
-  /** The delivery address is the invoice address. Not stored: true at every start. */
-  del_same = true;
+  /**
+   * The check box "Afleveradres gelijk aan factuuradres" as a form last set it: true, deliver to the
+   * invoice address. Unset until a form's box sets it, and then the profile decides (`delSameFor`).
+   * Not stored, so unset at every start.
+   */
+  del_same?: boolean;
 
   private readonly countNow = signal(0);
   private readonly totalNow = signal(0);
@@ -56,6 +61,14 @@ export class Cart {
       console.error('Cart could not be read', err);
     }
     await this.ammendStorage(line);
+  }
+
+  /**
+   * Whether goods for this profile (a server user record) go to its invoice address: the form's
+   * choice once made, else whether the profile holds a delivery address of its own.
+   */
+  delSameFor(profile: unknown): boolean {
+    return this.del_same ?? profileDeliversToInvoice(profile);
   }
 
   getCart(): Promise<cartModel> {

@@ -43,6 +43,8 @@ interface Options {
   signedIn?: boolean;
   failReads?: boolean;
   held?: boolean;
+  /** The stored session "user" instead of the signed-in user model. */
+  session?: unknown;
 }
 
 /** Every console line the test run writes, as text, so none can be checked for the token. */
@@ -72,7 +74,7 @@ function setup(opts: Options = {}) {
     storage.values.set('is_authed', 'true');
     storage.values.set(
       'user',
-      JSON.stringify(new userModel(serverUser({ authenticationToken: SESSION_TOKEN }))),
+      JSON.stringify(opts.session ?? new userModel(serverUser({ authenticationToken: SESSION_TOKEN }))),
     );
   }
   TestBed.configureTestingModule({
@@ -187,7 +189,7 @@ describe('CheckoutProvider', () => {
       const { provider } = setup();
       provider.setPaymentMethod('iDeal');
       provider.setIssuer('KNAB');
-      const order = await built(provider);
+      const order = await built(provider, profile({ delivery_address: null }));
       expect(JSON.stringify(order)).toBe(
         JSON.stringify({
           authenticationToken: PROFILE_TOKEN,
@@ -293,6 +295,25 @@ describe('CheckoutProvider', () => {
       }
     });
 
+    it.each<[string, boolean | undefined, Partial<ServerUser>, 'yes' | 'no']>([
+      ['no choice, a delivery address of its own', undefined, {}, 'no'],
+      [
+        'no choice, a delivery address that is the invoice address',
+        undefined,
+        { delivery_address: serverAddress({ addressId: 18, houseNumber: '12a' }) },
+        'yes',
+      ],
+      ['no choice, no delivery address', undefined, { delivery_address: null }, 'yes'],
+      ['the box ticked, a delivery address of its own', true, {}, 'yes'],
+    ])('with %s, del_same is "%s"', async (_case, choice, fields, expected) => {
+      const { provider, cart } = setup();
+      cart.del_same = choice;
+      const { details } = await built(provider, profile(fields));
+      expect(details.del_same).toBe(expected);
+      if (expected === 'no')
+        expect(details).toMatchObject({ del_address1: 'Steenweg', del_houseNumber: '12a' });
+    });
+
     it.each([
       ['empty', { sex: '', fullName: '' }],
       ['absent', { sex: undefined, fullName: undefined }],
@@ -336,6 +357,12 @@ describe('CheckoutProvider', () => {
       ],
       ['a profile without Segment', {}, (p) => (p.user = profile({ Segment: undefined })), 'segment_data'],
       ['the session user, never replaced', {}, null, 'user_data_formatting'],
+      [
+        'a session record with a birth date and addresses, never replaced by the profile',
+        { session: serverUser({ delivery_address: null }) },
+        null,
+        'user_data',
+      ],
       [
         'a profile without birth date',
         {},

@@ -176,7 +176,7 @@ export class CheckoutProvider {
       const birthDate = step('user_data_formatting', () => dayFirst(user['birthDate']));
       const details = step(
         'user_data',
-        () => orderDetails(user, birthDate, this.cart.del_same),
+        () => orderDetails(user, birthDate, this.delSame()),
         () => console.log('Cant set user data ', forLog(user)),
       );
       const paymentDetails = step(
@@ -235,6 +235,16 @@ export class CheckoutProvider {
     }
     console.log('Succes ! ', reply);
     return { ok: true, reply: reply as PurchaseOrderReply };
+  }
+
+  /**
+   * Whether the order goes to the invoice address, asked of the cart for the record the order is
+   * built from. The session user knows nothing of the addresses, so before the profile is in
+   * there is no answer, rather than a guess.
+   */
+  private delSame(): boolean {
+    if (!this.replaced) throw new OrderStepError('the profile is not in yet');
+    return this.cart.delSameFor(this.record);
   }
 
   private paymethod(): Paymethod {
