@@ -31,7 +31,8 @@ import {
 import { Auth } from '../../providers/auth/auth';
 import { Cart } from '../../providers/cart/cart';
 import { Nav } from '../../providers/nav';
-import { Dismiss, Overlays } from '../../providers/overlays';
+import { Overlays } from '../../providers/overlays';
+import { ScreenLoader } from '../shared/screen-loader';
 import { PushwooshService } from '../../providers/pushwoosh-service/pushwoosh-service';
 import { LatestLoad } from '../shared/latest-load';
 import {
@@ -111,7 +112,7 @@ export class AddressInfoPage implements OnInit, OnDestroy {
   user: EditedUser = { address: mockAddress(), delivery_address: mockAddress() };
   userid: number | string = '';
   authkey = '';
-  loader?: Dismiss;
+  readonly loader = new ScreenLoader(this.overlays);
 
   /** The two addresses as the profile held them, before the form filled in what was missing. */
   private stored: Pick<ServerUser, 'address' | 'delivery_address'> = {};
@@ -285,16 +286,12 @@ export class AddressInfoPage implements OnInit, OnDestroy {
   }
 
   /** Shows the loading overlay; `hideLoader` closes it. */
-  async showLoader(text = SAVING_TEXT): Promise<void> {
-    const dismiss = await this.overlays.loader(text);
-    await this.loader?.();
-    this.loader = dismiss;
+  showLoader(text = SAVING_TEXT): Promise<void> {
+    return this.loader.show(text);
   }
 
-  async hideLoader(): Promise<void> {
-    const dismiss = this.loader;
-    this.loader = undefined;
-    await dismiss?.();
+  hideLoader(): Promise<void> {
+    return this.loader.hide();
   }
 
   /** The alert for a save that failed, worded from the shop's reply. */

@@ -261,6 +261,24 @@ describe('CheckoutPage', () => {
     expect(page.cartContents.total).toBe(total);
   });
 
+  it('an order waits for the profile that is on its way, so it is built from the latest one', async () => {
+    const cart = cartOf([{ qty: 1, total: 0 }], { containsFreeProduct: true });
+    const { page, provider, users } = setup({ cart });
+    await flush();
+    let arrive!: (v: typeof PROFILE) => void;
+    users.profile.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+    page.onPageWillEnter();
+    await flush();
+    const paying = page.goToPaymentPage();
+    await flush();
+    expect(provider.getCollection).not.toHaveBeenCalled();
+    const fresh = { user: { ...PROFILE.user, fullName: 'Net opgeslagen' } };
+    arrive(fresh);
+    await paying;
+    expect(provider.getCollection).toHaveBeenCalledTimes(1);
+    expect(provider.user).toBe(fresh.user);
+  });
+
   it('a free order goes to the shop site with the path the reply gives; the newsletter carries the region', async () => {
     const cart = cartOf([{ qty: 1, total: 0 }], { containsFreeProduct: true });
     const { page, provider, nav } = setup({ cart });

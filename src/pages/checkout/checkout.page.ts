@@ -120,6 +120,8 @@ export class CheckoutPage {
   /** One order at a time: a second tap while one is being sent does nothing. */
   protected readonly sending = new OneAtATime();
   private entered = false;
+  /** The latest profile request: an order waits for it, so it is built from what was just saved. */
+  private profileLoad?: Promise<void>;
 
   constructor() {
     addIcons({
@@ -219,7 +221,13 @@ export class CheckoutPage {
   }
 
   /** Fetches the profile; the order is built from it and the two marks follow it. */
-  async evaluateUser(id: number | string, token: string): Promise<void> {
+  evaluateUser(id: number | string, token: string): Promise<void> {
+    const load = this.fetchProfile(id, token);
+    this.profileLoad = load;
+    return load;
+  }
+
+  private async fetchProfile(id: number | string, token: string): Promise<void> {
     try {
       const reply = await this.users.profile(id, token);
       const user = reply.user;
@@ -288,6 +296,7 @@ export class CheckoutPage {
       const message = balance === 'changed' ? BALANCE_CHANGED : BALANCE_UNKNOWN;
       return () => this.overlays.alert('Oops', message);
     }
+    await this.profileLoad;
     const order = await this.provider.getCollection();
     if (!order.ok) {
       console.error('Order could not be built:', order.failure.error_in);
