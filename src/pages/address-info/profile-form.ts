@@ -1,4 +1,5 @@
 import { ServerAddress } from '../../models/user';
+import { shortText } from '../../providers/api/reply-text';
 
 /** An address with nothing filled in yet. */
 export function mockAddress(): ServerAddress {
@@ -57,8 +58,8 @@ export function refusalMessage(body: unknown): string | MarkedMessage {
   try {
     parsed = JSON.parse(body);
   } catch {
-    // Plain text is the shop's own message.
-    return body;
+    // Plain text is the shop's own message, unless it is an error page or a dump.
+    return shortText(body, '') || UNREADABLE_REPLY;
   }
   const keys = typeof parsed === 'object' && parsed !== null ? Object.keys(parsed) : [];
   for (const key of keys) {

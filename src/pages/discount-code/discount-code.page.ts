@@ -13,6 +13,7 @@ import { IonSpinner } from '../../ionic/spinner';
 import { IonTitle } from '../../ionic/title';
 import { IonToolbar } from '../../ionic/toolbar';
 import { MoneyPipe } from '../../pipes/money.pipe';
+import { shortText } from '../../providers/api/reply-text';
 import { isApiError } from '../../providers/api/api-error';
 import { AUTHENTICATION_ERROR, NO_COUPONS, couponApi } from '../../providers/api/coupon';
 import { describe } from '../../providers/api/deal';
@@ -169,7 +170,8 @@ export class DiscountCodePage implements OnInit {
 export function refusalMessage(failure: unknown): string {
   if (failure === AUTHENTICATION_ERROR) return SESSION_UNREADABLE;
   if (isApiError(failure) && failure.status >= 400 && failure.status < 500) {
-    const reason = failure.body.trim();
+    // Only a short text is the shop's reason; an error page is no reason to show.
+    const reason = shortText(failure.body, '');
     if (reason !== '') return 'Code geweigerd, ' + reason;
   }
   return REDEEM_FAILED;

@@ -323,9 +323,9 @@ describe('segment choice helpers', () => {
     ['a plain text', new ApiError(422, 'Niet toegestaan', 'x'), 'Niet toegestaan'],
     ['an error object', new ApiError(401, '{"error":"Log eerst in"}', 'x'), 'Log eerst in'],
     [
-      'field lists',
+      'field lists, which are no message',
       new ApiError(422, '{"segment_ids":["bestaat niet"]}', 'x'),
-      '{"segment_ids":["bestaat niet"]}',
+      SAVE_FAILED,
     ],
     ['an empty body', new ApiError(500, '', 'x'), SAVE_FAILED],
     ['no connection', new ApiError(0, '', 'x'), expect.stringContaining('geen verbinding')],

@@ -11,6 +11,7 @@ import { IonTitle } from '../../ionic/title';
 import { IonToggle } from '../../ionic/toggle';
 import { IonToolbar } from '../../ionic/toolbar';
 import { readStoredUser } from '../../models/user';
+import { shortText } from '../../providers/api/reply-text';
 import { isApiError } from '../../providers/api/api-error';
 import { dealApi, describe } from '../../providers/api/deal';
 import { UserReply, userApi } from '../../providers/api/user';
@@ -331,13 +332,5 @@ export class SegmentsPage implements OnInit, OnDestroy {
 export function failureText(err: unknown): string {
   if (!isApiError(err)) return SAVE_FAILED;
   if (err.status === 0) return NO_CONNECTION;
-  const body = err.body.trim();
-  try {
-    const parsed: unknown = JSON.parse(body);
-    const error = (parsed as { error?: unknown } | null)?.error;
-    if (typeof error === 'string' && error.trim()) return error.trim();
-  } catch {
-    // Plain text is the shop's own message.
-  }
-  return body || SAVE_FAILED;
+  return shortText(err.body, SAVE_FAILED);
 }

@@ -1,7 +1,7 @@
 /** Longer than this, a reply's text is a page or a dump rather than a message for a person. */
 const MAX_LENGTH = 200;
-// An error page of a proxy or server, however short.
-const PAGE = /^</;
+// An error page of a proxy or server, however short; a text with inline markup is still a text.
+const PAGE = /<(?:!doctype|html|head|body)\b/i;
 
 /**
  * A shop's reply text as an alert may show it (as text, never as markup): a short text as it is,
