@@ -6,7 +6,7 @@ import { SEED_USERS } from './seed/index.ts';
 import { ROERMOND_RESERVATION_OFFER as OFFER } from './seed/reservation-offers.ts';
 import { Store } from './store.ts';
 import { startShop, type RunningShop } from './test-support.ts';
-import type { OpeningPeriod } from './types.ts';
+import type { OpeningPeriod, StoredVoucher } from './types.ts';
 
 const [anna, bram] = SEED_USERS;
 const store = new Store();
@@ -48,14 +48,16 @@ function giveVouchers(userId: number, codes: string[]) {
       voucherConfirmationCode: code,
     },
   }));
-  // The user's seeded vouchers for this offer give way, so the test knows which ones get booked.
+  // The user's seeded vouchers for this offer give way with their bookings, so the test knows
+  // which ones get booked and under which id.
   const state = store.state as unknown as {
-    vouchers?: { userId: number; voucher: { offer_offerId: number } }[];
+    vouchers?: { userId: number; voucher: { offer_offerId: number; voucherConfirmationCode: string } }[];
   };
-  const others = (state.vouchers ?? []).filter(
-    (v) => v.userId !== userId || v.voucher.offer_offerId !== OFFER,
-  );
-  state.vouchers = [...others, ...list];
+  const leaving = (v: { userId: number; voucher: { offer_offerId: number } }) =>
+    v.userId === userId && v.voucher.offer_offerId === OFFER;
+  for (const v of (state.vouchers ?? []).filter(leaving))
+    delete store.state.reservations[v.voucher.voucherConfirmationCode];
+  state.vouchers = [...(state.vouchers ?? []).filter((v) => !leaving(v)), ...list];
   return list.map(
     (entry) => entry.voucher as typeof entry.voucher & { reservation?: { reservationStart?: string } },
   );
@@ -229,6 +231,22 @@ describe('making a reservation', () => {
 });
 
 describe('moving a reservation', () => {
+  test("the seeded booking is the shop's own: it can be moved, and a new booking gets an id of its own", async () => {
+    const vouchers = (store.state as unknown as { vouchers: StoredVoucher[] }).vouchers;
+    const seeded = vouchers.find(({ voucher }) => voucher.reservation)!.voucher;
+    const later = nextWeekday(4, 20);
+    const moved = await call('PUT', `/api/offers/${OFFER}/reservations/1`, putBody(later, '10:45'));
+    assert.equal(moved.status, 200);
+    assert.equal(seeded.reservation?.reservationStart, `${iso(later)}T10:45:00`);
+    const made = await call('POST', `/api/offers/${OFFER}/reservations`, makeBody(later, '10:45'));
+    assert.equal(made.status, 201);
+    assert.equal((made.body as { reservation: { reservationId: number } }).reservation.reservationId, 2);
+    assert.deepEqual(
+      (await call('GET', dayPath(later, 2))).body,
+      HOURS.filter((h) => h !== '10:45'),
+    );
+  });
+
   async function booked() {
     const [voucher] = giveVouchers(anna.userId, ['RSV-A1']);
     const day = nextWeekday(2);

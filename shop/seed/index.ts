@@ -22,7 +22,7 @@ import { roermondDeals } from './roermond.ts';
 import { seedSegments } from './segments.ts';
 import { townDeals } from './towns.ts';
 import { seedUsers } from './users.ts';
-import { seedVouchers } from './vouchers.ts';
+import { seedReservations, seedVouchers } from './vouchers.ts';
 
 export { BENCH_REGION_NAME, REGION } from './locations.ts';
 export { SEGMENT } from './segments.ts';
@@ -91,6 +91,7 @@ export function buildSeed(options: SeedOptions = {}): Seed {
   ];
   const segments = seedSegments();
   const deals = inputs.map(toDeal);
+  const vouchers = seedVouchers(deals);
   return {
     locations: seedLocations(options.bench ?? false),
     deals,
@@ -100,8 +101,8 @@ export function buildSeed(options: SeedOptions = {}): Seed {
     orders: [],
     coupons: seedCoupons(),
     openingPeriods: seedOpeningPeriods(),
-    reservations: {},
-    vouchers: seedVouchers(deals),
+    reservations: seedReservations(vouchers),
+    vouchers,
     newsletterSignups: [],
     messages: [],
   };

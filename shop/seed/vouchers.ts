@@ -1,4 +1,4 @@
-import type { DealEnvelope, StoredVoucher, Voucher } from '../types.ts';
+import type { DealEnvelope, StoredReservation, StoredVoucher, Voucher } from '../types.ts';
 import { endOfDayAfter, localDateTime, newVoucher } from '../vouchers.ts';
 import { SEED_USERS } from './users.ts';
 
@@ -59,4 +59,26 @@ export function seedVouchers(deals: DealEnvelope[], now = new Date()): StoredVou
       },
     }),
   ];
+}
+
+/**
+ * The shop's own record of each seeded booking, under its voucher's code as a booking made
+ * through the shop is kept, so the booking can be moved and new ones get ids of their own.
+ */
+export function seedReservations(vouchers: readonly StoredVoucher[]): Record<string, StoredReservation> {
+  const records: Record<string, StoredReservation> = {};
+  for (const { userId, voucher } of vouchers) {
+    const booked = voucher.reservation;
+    if (!booked) continue;
+    records[voucher.voucherConfirmationCode] = {
+      reservationId: booked.reservationId,
+      offerId: voucher.offer_offerId,
+      userId,
+      reservationStart: booked.reservationStart,
+      numberOfPlaces: Number(booked.numberOfPlaces ?? '1'),
+      telephoneNumber: booked.telephoneNumber ?? '',
+      userFullName: booked.userFullName ?? '',
+    };
+  }
+  return records;
 }

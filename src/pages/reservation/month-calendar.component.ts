@@ -6,6 +6,7 @@ import {
   dayLabel,
   dayName,
   entriesOn,
+  entryText,
   monthCells,
   monthRange,
   monthTitle,
@@ -55,24 +56,30 @@ export interface TimeSelection {
         }
       }
     </div>
-    <ul class="entries" aria-live="polite" [attr.aria-label]="'Beschikbaarheid op ' + chosenName">
-      @for (entry of chosenEntries; track $index) {
-        <li class="entry">
-          <span class="all-day">Hele dag</span>
-          <span class="entry-title">{{ entry.title }}</span>
-        </li>
-      } @empty {
-        <li class="no-entries">Geen beschikbaarheid</li>
-      }
-    </ul>
+    @if (chosenDay; as chosen) {
+      <ul class="entries" aria-live="polite" [attr.aria-label]="'Beschikbaarheid op ' + nameOfChosen(chosen)">
+        @for (entry of entriesOf(chosen); track $index) {
+          <li class="entry">{{ entryText(entry) }}</li>
+        } @empty {
+          <li class="no-entries">Geen beschikbaarheid</li>
+        }
+      </ul>
+    } @else {
+      <p class="entries no-entries" aria-live="polite">Kies een dag</p>
+    }
   `,
   styleUrl: './month-calendar.component.scss',
 })
 export class MonthCalendarComponent implements OnChanges {
   /** The open days of the shown month. */
   @Input() eventSource: readonly CalendarEntry[] = [];
-  /** The chosen day; the calendar shows its month. */
+  /** The calendar shows the month of this date. */
   @Input() currentDate: Date = new Date();
+  /**
+   * The day marked as chosen, whose entries are listed; none until one is tapped. Kept apart from
+   * `currentDate`, which the month arrows move without the user choosing that day.
+   */
+  @Input() chosenDay: Date | null = null;
   /** Only the month view exists. */
   @Input() calendarMode = 'month' as const;
   /** Kept for the time views the control does not have; the month view ignores it. */
@@ -103,12 +110,16 @@ export class MonthCalendarComponent implements OnChanges {
     });
   }
 
-  protected get chosenEntries(): CalendarEntry[] {
-    return entriesOn(this.eventSource, this.currentDate);
+  protected entriesOf(day: Date): CalendarEntry[] {
+    return entriesOn(this.eventSource, day);
   }
 
-  protected get chosenName(): string {
-    return dayLabel(this.currentDate);
+  protected nameOfChosen(day: Date): string {
+    return dayLabel(day);
+  }
+
+  protected entryText(entry: CalendarEntry): string {
+    return entryText(entry);
   }
 
   protected isOpen(day: Date): boolean {
@@ -116,7 +127,7 @@ export class MonthCalendarComponent implements OnChanges {
   }
 
   protected isChosen(day: Date): boolean {
-    return isSameDay(day, this.currentDate);
+    return this.chosenDay !== null && isSameDay(day, this.chosenDay);
   }
 
   protected isToday(day: Date): boolean {
@@ -129,6 +140,7 @@ export class MonthCalendarComponent implements OnChanges {
 
   protected choose(day: Date): void {
     this.currentDate = day;
+    this.chosenDay = day;
     this.currentDateChange.emit(day);
     this.timeSelected.emit({ selectedTime: day, events: entriesOn(this.eventSource, day) });
   }

@@ -1,5 +1,6 @@
 import {
   dayName,
+  entryText,
   monthCells,
   monthRange,
   monthTitle,
@@ -43,6 +44,15 @@ describe('month grid', () => {
     expect(weekdayNames()[0]!.long).toBe('maandag');
     expect(dayName(new Date(2026, 0, 12), true)).toBe('12 januari, beschikbaar');
     expect(dayName(new Date(2026, 2, 1), false)).toBe('1 maart, niet beschikbaar');
+  });
+
+  it.each([
+    [{ title: 'free', allDay: true }, 'Hele dag beschikbaar'],
+    [{ title: 'free', allDay: false }, '03:00–21:00 beschikbaar'],
+    [{ title: 'Volgeboekt', allDay: true }, 'Hele dag Volgeboekt'],
+  ])('lists the entry %j as "%s"', (entry, text) => {
+    const day = (h: number) => new Date(2026, 0, 12, h);
+    expect(entryText({ ...entry, startTime: day(3), endTime: day(21) })).toBe(text);
   });
 });
 

@@ -63,6 +63,17 @@ export function entriesOn(entries: readonly CalendarEntry[], day: Date): Calenda
   return entries.filter((entry) => isSameDay(entry.startTime, day));
 }
 
+// The shop's entry titles, as the calendar shows them.
+const ENTRY_TITLES: Record<string, string> = { free: 'beschikbaar' };
+
+/** An entry as the chosen day's list shows it: "Hele dag beschikbaar", or its hours and title. */
+export function entryText(entry: CalendarEntry): string {
+  const when = entry.allDay
+    ? 'Hele dag'
+    : `${format(entry.startTime, 'HH:mm')}–${format(entry.endTime, 'HH:mm')}`;
+  return `${when} ${ENTRY_TITLES[entry.title] ?? entry.title}`;
+}
+
 /** The same day a month earlier; the month's last day when that month is shorter. */
 export function previousMonthDate(current: Date): Date {
   return subMonths(current, 1);

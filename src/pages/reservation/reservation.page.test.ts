@@ -94,11 +94,11 @@ describe('ReservationPage', () => {
     expect(client.make).not.toHaveBeenCalled();
   });
 
-  it('books the chosen persons on the current date, then leads on to a fresh voucher list', async () => {
+  it('books the chosen persons on the tapped day, then leads on to a fresh voucher list', async () => {
     const { page, client, nav, overlays } = setup({ voucher: voucher(), related_vouchers: 2 });
     const day = new Date(2017, 5, 22);
     page.setCurrentDate(day);
-    page.availableTimes = ['12:00'];
+    await page.onTimeSelected({ selectedTime: day, events: [] });
     page.selectTime('12:00');
     page.setPlaces('2');
     page.setPhonenumber('0612345678');
@@ -114,6 +114,51 @@ describe('ReservationPage', () => {
     expect(nav.setRoot).toHaveBeenCalledWith('VouchersPage');
   });
 
+  it.each([['previousMonth'], ['nextMonth']] as const)(
+    '%s leaves no day, times or time chosen, so booking is refused and sends nothing',
+    async (arrow) => {
+      const { page, client, overlays } = setup({ voucher: voucher(), related_vouchers: 1 });
+      const day = new Date(2017, 5, 22);
+      page.setCurrentDate(day);
+      await page.onTimeSelected({ selectedTime: day, events: [] });
+      page.selectTime('12:00');
+      page.setPhonenumber('0612345678');
+      page[arrow]();
+      expect([page.chosenDay, page.availableTimes, page.activeTime]).toEqual([null, [], '']);
+      await page.makeReservation();
+      expect(overlays.alert).toHaveBeenCalledWith(
+        'Controleer je invoer',
+        'Kies een tijdstip waarop je wilt reserveren',
+      );
+      expect(client.make).not.toHaveBeenCalled();
+    },
+  );
+
+  it("drops the times of a day left before its reply, and offers a failed day's times of no other day", async () => {
+    const { page, client } = setup({ voucher: voucher(), info_only: true });
+    const [first, second, third] = [20, 21, 22].map((d) => new Date(2017, 5, d));
+    await page.onTimeSelected({ selectedTime: first!, events: [] });
+    expect(page.availableTimes).toEqual(['10:00', '12:00']);
+
+    let answerLate!: (times: string[]) => void;
+    client.dailyAvailability.mockImplementationOnce(() => new Promise((r) => (answerLate = r)));
+    client.dailyAvailability.mockRejectedValueOnce(new ApiError(503, 'weg', 'Request failed'));
+    const late = page.onTimeSelected({ selectedTime: second!, events: [] });
+    await page.onTimeSelected({ selectedTime: third!, events: [] });
+    expect([page.chosenDay, page.availableTimes]).toEqual([third, []]);
+    answerLate(['08:00']);
+    await late;
+    expect(page.availableTimes).toEqual([]);
+
+    // Nor does a reply that arrives after the arrows moved on.
+    client.dailyAvailability.mockImplementationOnce(() => new Promise((r) => (answerLate = r)));
+    const beforeArrow = page.onTimeSelected({ selectedTime: first!, events: [] });
+    page.nextMonth();
+    answerLate(['08:00']);
+    await beforeArrow;
+    expect([page.chosenDay, page.availableTimes]).toEqual([null, []]);
+  });
+
   it.each([
     [3, true],
     [2, false],
@@ -124,20 +169,24 @@ describe('ReservationPage', () => {
     expect(nav.setRoot).toHaveBeenCalledTimes(leads ? 1 : 0);
   });
 
-  it('moves an existing reservation without a telephone number, and a refusal keeps the screen', async () => {
+  it('opens a reservation to change on its booked day with its times, and moves it without a telephone number; a refusal keeps the screen', async () => {
     const { page, client, overlays, nav } = setup({
-      voucher: voucher({ reservationId: 5 }),
+      voucher: voucher({ reservationId: 5, reservationStart: '2017-08-15T14:30:00' }),
       related_vouchers: 0,
     });
+    const booked = new Date(2017, 7, 15);
+    expect([page.calendar.currentDate, page.chosenDay]).toEqual([booked, booked]);
+    expect(client.dailyAvailability).toHaveBeenCalledWith(1081, booked, 1);
+    await flush();
+    expect(page.availableTimes).toEqual(['10:00', '12:00']);
     client.update.mockRejectedValueOnce(new ApiError(409, 'vol', 'Request failed'));
-    page.availableTimes = ['10:00'];
     page.selectTime('10:00');
     await page.makeReservation();
-    expect(client.update).toHaveBeenCalledWith(1081, page.calendar.currentDate, '10:00', 5);
+    expect(client.update).toHaveBeenCalledWith(1081, booked, '10:00', 5);
     expect(client.make).not.toHaveBeenCalled();
     expect(overlays.open).toBe(0);
     expect(overlays.alert).toHaveBeenCalledWith('Er ging iets fout', FAILED);
-    expect([page.activeTime, page.availableTimes]).toEqual(['10:00', ['10:00']]);
+    expect([page.activeTime, page.availableTimes]).toEqual(['10:00', ['10:00', '12:00']]);
     await flush();
     expect(nav.setRoot).not.toHaveBeenCalled();
   });

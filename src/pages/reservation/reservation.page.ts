@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnDestroy, inject } from '@angular/core';
+import { Component, DestroyRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, send } from 'ionicons/icons';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
@@ -17,7 +17,8 @@ import { IonSelectOption } from '../../ionic/select-option';
 import { IonSpinner } from '../../ionic/spinner';
 import { IonTitle } from '../../ionic/title';
 import { IonToolbar } from '../../ionic/toolbar';
-import { CalendarEntry, Reservation } from '../../providers/api/reservation';
+import { splitReservationStart } from '../../models/voucher';
+import { CalendarEntry, Reservation, parseDayText } from '../../providers/api/reservation';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
 import { ScreenTimers } from '../shared/screen-timers';
@@ -28,7 +29,7 @@ import { createRange, validateReservation } from './validate-reservation';
 /** What the screen needs of a voucher: the offer, and the reservation it may already have. */
 export interface ReservableVoucher {
   getOfferId(): number | string;
-  raw: { reservation?: { reservationId?: number | string } | null };
+  raw: { reservation?: { reservationId?: number | string; reservationStart?: unknown } | null };
 }
 
 const TIMES_PER_ROW = 5;
@@ -62,7 +63,7 @@ const TIMES_PER_ROW = 5;
   templateUrl: './reservation.page.html',
   styleUrl: './reservation.page.scss',
 })
-export class ReservationPage implements OnDestroy {
+export class ReservationPage implements OnInit, OnDestroy {
   private readonly reservation = inject(Reservation);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Nav);
@@ -85,6 +86,8 @@ export class ReservationPage implements OnDestroy {
   calendar: { currentDate: Date; mode: 'month' } = { currentDate: new Date(), mode: 'month' };
   calendar_title = '';
   eventSource: CalendarEntry[] = [];
+  /** The day the user tapped, the one a booking is for; none once the month arrows move away. */
+  chosenDay: Date | null = null;
   availableTimes: string[] = [];
   activeTime = '';
   places = 1;
@@ -102,6 +105,15 @@ export class ReservationPage implements OnDestroy {
     inject(DestroyRef).onDestroy(() => this.timers.stop());
   }
 
+  /** A reservation to change opens on its booked day, with that day's times. */
+  ngOnInit(): void {
+    const booked = splitReservationStart(this.existingReservation?.reservationStart);
+    const day = booked ? parseDayText(booked.date) : null;
+    if (!day) return;
+    this.setCurrentDate(day);
+    void this.onTimeSelected({ selectedTime: day, events: [] });
+  }
+
   ionViewDidEnter(): void {
     this.timers.after(200, () => (this.pageReady = true));
   }
@@ -111,7 +123,7 @@ export class ReservationPage implements OnDestroy {
   }
 
   /** The reservation the voucher already has, if any. */
-  get existingReservation(): { reservationId?: number | string } | undefined {
+  get existingReservation(): { reservationId?: number | string; reservationStart?: unknown } | undefined {
     const reservation = this.voucher?.raw?.reservation;
     return reservation && typeof reservation === 'object' ? reservation : undefined;
   }
@@ -161,17 +173,21 @@ export class ReservationPage implements OnDestroy {
     this.calendar_title = title;
   }
 
-  /** A day was tapped: its start times replace the shown ones. */
+  /** A day was tapped: it becomes the chosen day, and its start times replace the shown ones. */
   async onTimeSelected(selection: TimeSelection): Promise<void> {
-    this.activeTime = '';
+    // The times shown so far belong to another day: they go before its own are asked for.
+    this.leaveChosenDay();
+    const day = selection.selectedTime;
+    this.chosenDay = day;
     const offerId = this.offerId();
     if (offerId === undefined) return;
-    const load = ++this.dayLoads;
+    const load = this.dayLoads;
     try {
-      const times = await this.reservation.dailyAvailability(offerId, selection.selectedTime, this.places);
+      const times = await this.reservation.dailyAvailability(offerId, day, this.places);
+      // A reply for a day the user has already left would offer that day's times under another.
       if (load === this.dayLoads && !this.timers.isStopped) this.availableTimes = times;
     } catch {
-      // Logged by the client; the times shown stay as they were.
+      // Logged by the client; the day stays chosen without times.
     }
   }
 
@@ -180,11 +196,14 @@ export class ReservationPage implements OnDestroy {
     return;
   }
 
+  /** The arrows only show another month: no day of it is chosen until one is tapped. */
   previousMonth(): void {
+    this.leaveChosenDay();
     this.calendar = { ...this.calendar, currentDate: previousMonthDate(this.calendar.currentDate) };
   }
 
   nextMonth(): void {
+    this.leaveChosenDay();
     this.calendar = { ...this.calendar, currentDate: nextMonthDate(this.calendar.currentDate) };
   }
 
@@ -208,14 +227,14 @@ export class ReservationPage implements OnDestroy {
   /** The message of the last failing check, or "" when the booking can be sent. */
   validateReservation(): string {
     return validateReservation({
-      availableTimes: this.availableTimes,
+      availableTimes: this.chosenDay ? this.availableTimes : [],
       activeTime: this.activeTime,
       hasReservation: this.hasReservation,
       phonenumber: this.phonenumber,
     });
   }
 
-  /** Books or moves the reservation on the calendar's current date at the chosen time. */
+  /** Books or moves the reservation on the chosen day at the chosen time. */
   async makeReservation(): Promise<void> {
     if (this.infoOnly || this.saving) return;
     const message = this.validateReservation();
@@ -224,27 +243,17 @@ export class ReservationPage implements OnDestroy {
       return;
     }
     const offerId = this.offerId();
-    if (offerId === undefined) return;
+    const day = this.chosenDay;
+    if (offerId === undefined || !day) return;
     this.saving = true;
     const dismiss = await this.overlays.loader('Momentje, we verwerken je reservering!');
     let saved = false;
     try {
       const existing = this.existingReservation;
       if (existing) {
-        await this.reservation.update(
-          offerId,
-          this.calendar.currentDate,
-          this.activeTime,
-          existing.reservationId ?? '',
-        );
+        await this.reservation.update(offerId, day, this.activeTime, existing.reservationId ?? '');
       } else {
-        await this.reservation.make(
-          offerId,
-          this.calendar.currentDate,
-          this.activeTime,
-          this.places,
-          this.phonenumber,
-        );
+        await this.reservation.make(offerId, day, this.activeTime, this.places, this.phonenumber);
       }
       saved = true;
     } catch {
@@ -275,6 +284,14 @@ export class ReservationPage implements OnDestroy {
 
   private async leadOn(): Promise<void> {
     if ((await this.nav.length()) > 2) await this.nav.setRoot('VouchersPage');
+  }
+
+  /** No day chosen, so no times and no time; a day request still under way is dropped. */
+  private leaveChosenDay(): void {
+    this.chosenDay = null;
+    this.activeTime = '';
+    this.availableTimes = [];
+    this.dayLoads++;
   }
 
   private offerId(): number | string | undefined {
