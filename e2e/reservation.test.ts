@@ -177,6 +177,7 @@ describe('availability of a reservation deal', () => {
     await failed;
     await settlesOn(() => chosenDays(page), [String(failing.getDate())]);
     await settlesOn(() => screen.locator('.time').count(), 0, 'no times under the failed day');
+    await screen.locator('.times-failed', { hasText: 'konden niet worden opgehaald' }).waitFor();
 
     // The reply for the day tapped before arrives late: it is not shown under the newer day.
     const late = page.waitForResponse((r) => r.url().includes(`date=${appDay(held)}`));
@@ -184,6 +185,7 @@ describe('availability of a reservation deal', () => {
     await late;
     await page.waitForTimeout(300);
     assert.equal(await screen.locator('.time').count(), 0, 'a late reply for an older day is dropped');
+    await expectAccessible(page, 'reservation screen, times of the day failed');
     await context.close();
   });
 });

@@ -145,7 +145,7 @@ describe('ReservationPage', () => {
     client.dailyAvailability.mockRejectedValueOnce(new ApiError(503, 'weg', 'Request failed'));
     const late = page.onTimeSelected({ selectedTime: second!, events: [] });
     await page.onTimeSelected({ selectedTime: third!, events: [] });
-    expect([page.chosenDay, page.availableTimes]).toEqual([third, []]);
+    expect([page.chosenDay, page.availableTimes, page.timesFailed]).toEqual([third, [], true]);
     answerLate(['08:00']);
     await late;
     expect(page.availableTimes).toEqual([]);
@@ -156,7 +156,7 @@ describe('ReservationPage', () => {
     page.nextMonth();
     answerLate(['08:00']);
     await beforeArrow;
-    expect([page.chosenDay, page.availableTimes]).toEqual([null, []]);
+    expect([page.chosenDay, page.availableTimes, page.timesFailed]).toEqual([null, [], false]);
   });
 
   it.each([

@@ -89,6 +89,8 @@ export class ReservationPage implements OnInit, OnDestroy {
   /** The day the user tapped, the one a booking is for; none once the month arrows move away. */
   chosenDay: Date | null = null;
   availableTimes: string[] = [];
+  /** The chosen day's times could not be fetched: the screen says so instead of showing none. */
+  timesFailed = false;
   activeTime = '';
   places = 1;
   phonenumber = '';
@@ -187,7 +189,8 @@ export class ReservationPage implements OnInit, OnDestroy {
       // A reply for a day the user has already left would offer that day's times under another.
       if (load === this.dayLoads && !this.timers.isStopped) this.availableTimes = times;
     } catch {
-      // Logged by the client; the day stays chosen without times.
+      // Logged by the client; the day stays chosen without times, and the screen says why.
+      if (load === this.dayLoads && !this.timers.isStopped) this.timesFailed = true;
     }
   }
 
@@ -291,6 +294,7 @@ export class ReservationPage implements OnInit, OnDestroy {
     this.chosenDay = null;
     this.activeTime = '';
     this.availableTimes = [];
+    this.timesFailed = false;
     this.dayLoads++;
   }
 
