@@ -33,8 +33,8 @@ import { PageProvider } from '../../providers/page-provider/page-provider';
 import { RegionChoice } from '../../providers/region-choice/region-choice';
 import { ListHeaderComponent } from '../../components/list-header/list-header.component';
 import { LatestLoad } from '../shared/latest-load';
-import { ScreenTimers } from '../shared/screen-timers';
-import { MatchFill, afterPaint, hasRoomBelow } from '../shared/fill-screen';
+import { ScreenTimers, afterPaint } from '../shared/screen-timers';
+import type { MatchFill } from '../shared/fill-screen';
 import { LIST_LOADING_TEXT, listFailed } from '../shared/deal-list';
 import { ALL, PAGE_SIZE, clearUnusedSegments, dealsBySlide, nextPage, scrollStep } from './deal-slides';
 import { NewsComponent } from '../../components/news/news.component';
@@ -104,8 +104,8 @@ export class DealsPage implements OnInit, OnDestroy {
   private readonly timers = new ScreenTimers();
   private readonly loads = new LatestLoad(this.overlays, () => this.timers.isStopped);
   private stopScroll?: () => void;
-  /** Made at the first search: nothing of it is needed for the first cards. */
-  private fill?: MatchFill;
+  /** Loaded at the first search: the first cards need nothing of it. */
+  private fill?: Promise<MatchFill>;
   /** How many deals each slide listed when the search began. */
   private listedBeforeSearch = new Map<string, number>();
 
@@ -357,23 +357,26 @@ export class DealsPage implements OnInit, OnDestroy {
 
   /** Pages the active slide on while its matches leave room on the screen (see MatchFill). */
   private async fillWithMatches(): Promise<void> {
-    this.fill ??= new MatchFill({
-      searching: () => !!this.searchQuery,
-      done: () => this.slideDone(this.segmentModel),
-      appendPage: () => void this.addDealsToList(),
-      hasRoom: () => this.hasRoom(),
-      gone: () => this.timers.isStopped,
-    });
-    await this.fill.run();
+    this.fill ??= import('../shared/fill-screen').then(
+      ({ MatchFill, hasRoomBelow }) =>
+        new MatchFill({
+          searching: () => !!this.searchQuery,
+          done: () => this.slideDone(this.segmentModel),
+          appendPage: () => void this.addDealsToList(),
+          hasRoom: async () => {
+            // The slides keep the height of what they showed before the filter; fit them to what shows now.
+            this.slides?.updateAutoHeight(0);
+            const content = this.content()?.nativeElement as HTMLIonContentElement | undefined;
+            const slide = this.slidesElement()?.nativeElement.querySelector(
+              `[data-slide="${this.segmentModel}"]`,
+            );
+            return content ? hasRoomBelow(content, slide) : false;
+          },
+          gone: () => this.timers.isStopped,
+        }),
+    );
+    await (await this.fill).run();
     this.timers.after(0, () => this.slides?.updateAutoHeight(0));
-  }
-
-  private async hasRoom(): Promise<boolean> {
-    // The slides keep the height of what they showed before the filter; fit them to what shows now.
-    this.slides?.updateAutoHeight(0);
-    const content = this.content()?.nativeElement as HTMLIonContentElement | undefined;
-    const slide = this.slidesElement()?.nativeElement.querySelector(`[data-slide="${this.segmentModel}"]`);
-    return content ? hasRoomBelow(content, slide) : false;
   }
 
   private dropSlides(): void {

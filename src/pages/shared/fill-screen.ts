@@ -1,3 +1,5 @@
+import { afterPaint } from './screen-timers';
+
 /**
  * Whether the last card of `list` ends above the bottom of the content's view, so the screen has
  * room for more. Measured at the card, not at the scroll height: below a list lie the infinite
@@ -11,11 +13,6 @@ export async function hasRoomBelow(
   if (!last) return true;
   const scroller = await content.getScrollElement();
   return last.getBoundingClientRect().bottom < scroller.getBoundingClientRect().bottom;
-}
-
-/** Resolves once the browser has had a frame to paint what is on screen now. */
-export function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /** What a searchable, paged list tells the fill. */
