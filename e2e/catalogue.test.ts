@@ -7,8 +7,10 @@ import {
   closeBrowser,
   dismissAlert,
   failingUntilHealed,
+  numberedDeals,
   openApp,
   readStore,
+  roomForTwoCards,
   settlesOn,
   ROERMOND,
 } from './support';
@@ -215,6 +217,23 @@ describe('deals home', () => {
     await search.pressSequentially('xyzzy');
     await page.locator(`${HOME} [data-slide="0"]`).getByText('Geen deals gevonden voor "xyzzy"').waitFor();
     assert.deepEqual(await slideCards(page, '0'), []);
+    await context.close();
+  });
+
+  test('a search pages on by itself until its matches fill the screen or the region is done', async () => {
+    const { page, context } = await openApp({ store: ROERMOND, prepare: numberedDeals('Roermond') });
+    await homeLoaded(page, 'Roermond');
+    await roomForTwoCards(page, HOME);
+    const search = page.locator(`${HOME} ion-searchbar input`);
+    // Every deal matches "deal": the first page fills the screen, and no more is loaded.
+    await search.pressSequentially('deal');
+    await page.waitForTimeout(500);
+    assert.deepEqual(await slideCards(page, '0'), [101, 102, 103, 104, 105]);
+    // Deal 1 is on the first page, Deal 10 on the second, Deals 11 and 12 on the third: two matches
+    // leave room on the screen, so the third page comes too.
+    await search.pressSequentially(' 1');
+    await settlesOn(() => slideCards(page, '0'), [101, 110, 111, 112]);
+    await expectAccessible(page, 'deals home with a search');
     await context.close();
   });
 

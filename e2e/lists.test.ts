@@ -6,10 +6,13 @@ import {
   closeBrowser,
   dismissAlert,
   failingUntilHealed,
+  numberedDeals,
   openApp,
   openMenu,
   readStore,
+  roomForTwoCards,
   ROERMOND,
+  settlesOn,
 } from './support';
 
 after(closeBrowser);
@@ -108,6 +111,24 @@ describe('category lists', () => {
     await page.waitForFunction((sel) => document.querySelectorAll(`${sel} app-deal-card`).length < 5, LIST);
     const found = await page.locator(`${LIST} app-deal-card .title`).allInnerTexts();
     assert.ok(found.length >= 1 && found.every((t) => t.toLowerCase().includes(word.toLowerCase())));
+    await context.close();
+  });
+
+  test('a search pages on by itself until its matches fill the screen or the list is done', async () => {
+    const { page, context } = await openApp({ store: ROERMOND, prepare: numberedDeals('Producten') });
+    await openFromMenu(page, 'Producten', LIST);
+    await roomForTwoCards(page, LIST);
+    const search = page.locator(`${LIST} ion-searchbar input`);
+    // Every deal matches "deal": the first page fills the screen, and no more is loaded.
+    await search.pressSequentially('deal');
+    await page.waitForTimeout(500);
+    assert.deepEqual(await cardIds(page, LIST), [1701, 1702, 1703, 1704, 1705]);
+    assert.equal(await infiniteOn(page), true);
+    // Deal 1 is on the first page, Deal 10 on the second, Deals 11 and 12 on the third.
+    await search.pressSequentially(' 1');
+    await settlesOn(() => cardIds(page, LIST), [1701, 1710, 1711, 1712]);
+    assert.equal(await infiniteOn(page), false, 'everything is listed');
+    await expectAccessible(page, 'category list with a search');
     await context.close();
   });
 

@@ -140,6 +140,35 @@ export async function resetShop(): Promise<void> {
   assert.equal(res.status, 204, 'shop reset');
 }
 
+/**
+ * Names the deals the shop lists under `location` "Deal 1", "Deal 2", ... in reply order, so that a
+ * search for "deal 1" matches deals 1 and 10 to 19 of the list; the rest of each deal stays the shop's.
+ */
+export function numberedDeals(location: string) {
+  return (page: Page) =>
+    page.route(`**/api/deals.json?location=${encodeURIComponent(location)}*`, async (route) => {
+      const reply = await route.fetch();
+      const deals = (await reply.json()) as { deal: { smallDescription: string; dealDescription: string } }[];
+      deals.forEach(({ deal }, i) => {
+        deal.smallDescription = `Deal ${i + 1}`;
+        deal.dealDescription = `<p>Nummer ${i + 1} van de lijst.</p>`;
+      });
+      await route.fulfill({ response: reply, json: deals });
+    });
+}
+
+/**
+ * Makes the window just tall enough for the first two cards of `screen`, with a little room below
+ * the second: less than the infinite scroll's own area beneath a list.
+ */
+export async function roomForTwoCards(page: Page, screen: string): Promise<void> {
+  const [first, second] = await page
+    .locator(`${screen} app-deal-card`)
+    .evaluateAll((cards) => cards.slice(0, 2).map((c) => c.getBoundingClientRect().top));
+  const { width } = page.viewportSize()!;
+  await page.setViewportSize({ width, height: Math.ceil(first + 2 * (second - first) + 20) });
+}
+
 /** A returning user whose region is Roermond. */
 export const ROERMOND = { first_run: 'false', location: 'Roermond', locationId: '1' };
 

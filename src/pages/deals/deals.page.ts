@@ -33,18 +33,13 @@ import { PageProvider } from '../../providers/page-provider/page-provider';
 import { RegionChoice } from '../../providers/region-choice/region-choice';
 import { ListHeaderComponent } from '../../components/list-header/list-header.component';
 import { LatestLoad } from '../shared/latest-load';
-import { ScreenTimers } from '../shared/screen-timers';
-import { hasRoomBelow } from '../shared/fill-screen';
+import { ScreenTimers, afterPaint } from '../shared/screen-timers';
+import type { MatchFill } from '../shared/fill-screen';
 import { LIST_LOADING_TEXT, listFailed } from '../shared/deal-list';
 import { ALL, PAGE_SIZE, clearUnusedSegments, dealsBySlide, nextPage, scrollStep } from './deal-slides';
 import { NewsComponent } from '../../components/news/news.component';
 
 const DEFAULT_REGION = 'Roermond';
-
-/** Resolves once the browser has had a frame to paint what is on screen now. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 /** What went wrong with the last load, for the message in the content area. */
 type LoadProblem = 'deals' | 'regions' | 'segments' | 'no-region' | null;
@@ -109,8 +104,8 @@ export class DealsPage implements OnInit, OnDestroy {
   private readonly timers = new ScreenTimers();
   private readonly loads = new LatestLoad(this.overlays, () => this.timers.isStopped);
   private stopScroll?: () => void;
-  private filling = false;
-  private fillAgain = false;
+  /** Loaded at the first search: the first cards need nothing of it. */
+  private fill?: Promise<MatchFill>;
   /** How many deals each slide listed when the search began. */
   private listedBeforeSearch = new Map<string, number>();
 
@@ -360,40 +355,28 @@ export class DealsPage implements OnInit, OnDestroy {
     }
   }
 
-  /**
-   * While a search is on, matches that do not fill the screen leave nothing to scroll, so the
-   * infinite scroll never fires: page on by itself until the screen is full or the slide is done.
-   */
+  /** Pages the active slide on while its matches leave room on the screen (see MatchFill). */
   private async fillWithMatches(): Promise<void> {
-    // A key typed while a fill runs may have changed the list under it: that fill goes round again.
-    if (this.filling) {
-      this.fillAgain = true;
-      return;
-    }
-    this.filling = true;
-    try {
-      do {
-        this.fillAgain = false;
-        while (this.searchQuery && !this.slideDone(this.segmentModel)) {
-          // Measured after the next frame: change detection after a key comes in that frame, and
-          // measuring before it would see the cards of the previous text.
-          await afterPaint();
-          if (this.timers.isStopped) return;
-          // The slides keep the height of what they showed before the filter; measure what shows now.
-          this.slides?.updateAutoHeight(0);
-          if (!(await this.hasRoom())) break;
-          this.addDealsToList();
-        }
-      } while (this.fillAgain);
-      this.timers.after(0, () => this.slides?.updateAutoHeight(0));
-    } finally {
-      this.filling = false;
-    }
-  }
-
-  private async hasRoom(): Promise<boolean> {
-    const content = this.content()?.nativeElement as HTMLIonContentElement | undefined;
-    return content ? hasRoomBelow(content) : false;
+    this.fill ??= import('../shared/fill-screen').then(
+      ({ MatchFill, hasRoomBelow }) =>
+        new MatchFill({
+          searching: () => !!this.searchQuery,
+          done: () => this.slideDone(this.segmentModel),
+          appendPage: () => void this.addDealsToList(),
+          hasRoom: async () => {
+            // The slides keep the height of what they showed before the filter; fit them to what shows now.
+            this.slides?.updateAutoHeight(0);
+            const content = this.content()?.nativeElement as HTMLIonContentElement | undefined;
+            const slide = this.slidesElement()?.nativeElement.querySelector(
+              `[data-slide="${this.segmentModel}"]`,
+            );
+            return content ? hasRoomBelow(content, slide) : false;
+          },
+          gone: () => this.timers.isStopped,
+        }),
+    );
+    await (await this.fill).run();
+    this.timers.after(0, () => this.slides?.updateAutoHeight(0));
   }
 
   private dropSlides(): void {

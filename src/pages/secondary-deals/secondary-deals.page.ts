@@ -21,7 +21,7 @@ import { dealApi } from '../../providers/api/deal';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
 import { LIST_LOADING_TEXT, completeRefresher, listFailed } from '../shared/deal-list';
-import { hasRoomBelow } from '../shared/fill-screen';
+import { MatchFill, hasRoomBelow } from '../shared/fill-screen';
 import { LatestLoad } from '../shared/latest-load';
 import { ScreenTimers } from '../shared/screen-timers';
 
@@ -52,6 +52,7 @@ export class SecondaryDealsPage implements OnInit, OnDestroy {
   private readonly overlays = inject(Overlays);
 
   private readonly content = viewChild(IonContent, { read: ElementRef });
+  private readonly cards = viewChild<ElementRef<HTMLElement>>('cards');
 
   /** Navigation parameter: "Producten" or "Reizen". */
   @Input() dealType = '';
@@ -68,7 +69,14 @@ export class SecondaryDealsPage implements OnInit, OnDestroy {
 
   private readonly timers = new ScreenTimers();
   private readonly loads = new LatestLoad(this.overlays, () => this.timers.isStopped);
-  private filling = false;
+  /** While a search is on, pages on until the matches fill the screen or the list is done. */
+  private readonly fill = new MatchFill({
+    searching: () => !!this.searchQuery,
+    done: () => this.listDone(),
+    appendPage: () => this.appendPage(),
+    hasRoom: () => this.hasRoom(),
+    gone: () => this.timers.isStopped,
+  });
 
   constructor() {
     addIcons({ caretDown });
@@ -116,7 +124,7 @@ export class SecondaryDealsPage implements OnInit, OnDestroy {
 
   protected onSearch(query: string): void {
     this.searchQuery = query;
-    void this.fillWithMatches();
+    void this.fill.run();
   }
 
   /** Whether every deal of the list is listed. */
@@ -142,26 +150,12 @@ export class SecondaryDealsPage implements OnInit, OnDestroy {
     this.problem = false;
     this.loaded = true;
     if (this.infiniteScroll) this.infiniteDisabled = false;
-    if (this.searchQuery) void this.fillWithMatches();
+    if (this.searchQuery) void this.fill.run();
   }
 
-  /**
-   * While a search is on, matches that do not fill the screen leave nothing to scroll, so the
-   * infinite scroll never fires: page on by itself until the screen is full or the list is done.
-   */
-  private async fillWithMatches(): Promise<void> {
-    if (this.filling) return;
-    this.filling = true;
-    try {
-      while (this.searchQuery && !this.listDone()) {
-        await this.timers.delay(0);
-        const content = this.content()?.nativeElement as HTMLIonContentElement | undefined;
-        if (this.timers.isStopped || !content || !(await hasRoomBelow(content))) break;
-        this.appendPage();
-      }
-    } finally {
-      this.filling = false;
-    }
+  private async hasRoom(): Promise<boolean> {
+    const content = this.content()?.nativeElement as HTMLIonContentElement | undefined;
+    return content ? hasRoomBelow(content, this.cards()?.nativeElement) : false;
   }
 }
 

@@ -59,3 +59,8 @@ export class ScreenTimers {
     [...this.waiting].forEach((done) => done());
   }
 }
+
+/** Resolves once the browser has had a frame to paint what is on screen now. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
