@@ -129,19 +129,126 @@ describe('payment screen', () => {
     await context.close();
   });
 
-  test('a result that arrives before any payment screen listens changes nothing', async () => {
+  test('with no payment pending, a return of the payment flow changes nothing', async () => {
     const { page, context, errors } = await openApp({ store: STORE });
     await page.locator('ion-nav > app-deals').waitFor();
-    await page.evaluate(() =>
-      (window as unknown as { handleOpenURL(url: string): void }).handleOpenURL(
-        'lumora://payment?paymentStatus=ok',
-      ),
-    );
+    await openHook(page, 'lumora://payment?paymentStatus=ok');
     // Nothing is meant to happen: give a stray result the time it would take, then look.
     await page.waitForTimeout(300);
     assert.equal(await cartLines(page), 1);
     assert.equal(await page.locator('ion-nav > app-deals cart-shortcut ion-badge').textContent(), '1');
+    assert.equal(await page.locator(PAYMENT).count(), 0);
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+/** What the phone does with an address that opens the app: the start page's hook. */
+const openHook = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as { handleOpenURL(url: string): void }).handleOpenURL(u), url);
+const state = (page: Page) => page.locator(`${PAYMENT} [data-state]`).getAttribute('data-state');
+
+describe('a payment result that cannot be faked or lost', () => {
+  test("only the app's own return counts while a payment is pending, and a success is final", async () => {
+    const { page, context } = await openApp({ store: STORE });
+    await payWithPaypal(page);
+    const forged = [
+      'lumora://evil/payment?paymentStatus=ok',
+      'lumora://payment.evil.example?paymentStatus=ok',
+      'lumora://payment/paid?paymentStatus=ok',
+      'https://shop.example/payment?paymentStatus=ok',
+      'javascript:alert(1)//lumora://payment?paymentStatus=ok',
+      'lumora://payment',
+      'lumora://payment#paymentStatus=ok',
+      'lumora://payment?x=1#paymentStatus=ok',
+      'paymentStatus=ok',
+      'xlumora://payment?paymentStatus=ok',
+    ];
+    for (const url of forged) await openHook(page, url);
+    // The browser build's other door: a message that does not come from the shop's page.
+    await page.evaluate(() =>
+      window.postMessage({ type: 'lumora-payment', url: 'lumora://payment?paymentStatus=ok' }, '*'),
+    );
+    // Nothing is meant to happen: give the forged results the time they would take, then look.
+    await page.waitForTimeout(500);
+    assert.equal(await state(page), 'PENDING');
+    assert.equal(await cartLines(page), 1);
+    assert.ok((await stackLength(page)) > 1);
+
+    await openHook(page, 'lumora://payment?paymentStatus=ok');
+    await settlesOn(() => state(page), 'SUCCEED');
+    await settlesOn(() => cartLines(page), 0);
+    await settlesOn(() => readStore(page, 'pending_payment'), null);
+    await openHook(page, 'lumora://payment?paymentStatus=Betaling+is+geannuleerd');
+    await page.waitForTimeout(300);
+    assert.equal(await state(page), 'SUCCEED');
+    assert.equal(await shown(page), SUCCESS);
+    await context.close();
+  });
+
+  test('a very long message is shown at once, as text of at most 200 characters', async () => {
+    const { page, context } = await openApp({ store: STORE });
+    await payWithPaypal(page);
+    await openHook(page, `lumora://payment?paymentStatus=Betaling+is+geweigerd+${'<b>x</b>'.repeat(25_000)}`);
+    await settlesOn(() => state(page), 'REJECTED');
+    const text = (await shown(page)) ?? '';
+    assert.equal(text.length, 200);
+    assert.ok(text.startsWith('Betaling is geweigerd <b>x</b>'));
+    assert.equal(await page.locator(`${PAYMENT} .status b`).count(), 0);
+    assert.equal(await cartLines(page), 1);
+    await context.close();
+  });
+
+  test('a result that comes after going back to the checkout opens the payment screen with it', async () => {
+    const { page, context } = await openApp({ store: STORE });
+    const shopPage = await payWithPaypal(page);
+    await page.locator(`${PAYMENT} ion-back-button`).click();
+    await page.locator(PAYMENT).waitFor({ state: 'detached' });
+    await shopPage.getByRole('button', { name: 'Betalen' }).click();
+    await settlesOn(() => state(page), 'SUCCEED');
+    assert.equal(await shown(page), SUCCESS);
+    await settlesOn(() => cartLines(page), 0);
+    await settlesOn(() => stackLength(page), 1);
+    await context.close();
+  });
+
+  test('a result that comes after a restart of the app opens the payment screen with it', async () => {
+    const { page, context } = await openApp({ store: STORE });
+    const shopPage = await payWithPaypal(page);
+    await page.reload();
+    await page.locator('ion-nav > app-deals').waitFor();
+    await shopPage.getByRole('button', { name: 'Betalen' }).click();
+    await settlesOn(() => state(page), 'SUCCEED');
+    await settlesOn(() => cartLines(page), 0);
+    // The result came: no notice about a payment left waiting follows.
+    await page.waitForTimeout(2500);
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    await context.close();
+  });
+
+  test('a payment left waiting is asked about at the next start: pay again, or look at the vouchers', async () => {
+    const { page, context } = await openApp({ store: STORE });
+    const shopPage = await payWithPaypal(page);
+    const payAddress = shopPage.url();
+    await shopPage.close();
+    await page.reload();
+    const notice = page.locator('ion-alert', { hasText: 'nog niet bevestigd' });
+    await notice.waitFor();
+    assert.match(
+      (await notice.locator('.alert-message').textContent()) ?? '',
+      /^Je betaling van \d\d:\d\d is nog niet bevestigd$/,
+    );
+    await expectAccessible(page, 'notice of a payment left waiting');
+    const opened = context.waitForEvent('page');
+    await notice.getByRole('button', { name: 'Opnieuw betalen' }).click();
+    assert.equal((await opened).url(), payAddress);
+    await settlesOn(() => state(page), 'PENDING');
+
+    await page.reload();
+    await notice.waitFor();
+    await notice.getByRole('button', { name: 'Bekijk vouchers' }).click();
+    await page.locator('ion-nav > app-vouchers [data-first-content]').first().waitFor();
+    await settlesOn(() => stackLength(page), 1);
     await context.close();
   });
 });

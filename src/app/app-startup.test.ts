@@ -49,7 +49,7 @@ function setup(options: SetupOptions = {}) {
     provide: token,
     useFactory: () => {
       log.push(loaded ? `create ${name}` : `create ${name} before the configuration`);
-      return { init: () => log.push('push init') };
+      return { init: () => log.push('push init'), watchPending: () => log.push('watch pending payment') };
     },
   }));
   TestBed.configureTestingModule({
@@ -122,14 +122,16 @@ describe('AppStartup', () => {
     expect(log.filter((l) => l.startsWith('create'))).toEqual(SINGLES.map(([name]) => `create ${name}`));
   });
 
-  it('creates News once, when the first screen is in', async () => {
+  it('creates News and watches for a payment left waiting once, when the first screen is in', async () => {
     const { startup, log, entered } = setup();
     await startup.start();
     await flush();
     expect(log).not.toContain('create News');
+    expect(log).not.toContain('watch pending payment');
     entered.next('DealsPage');
     entered.next('CartPage');
     expect(log.filter((l) => l === 'create News')).toHaveLength(1);
+    expect(log.filter((l) => l === 'watch pending payment')).toHaveLength(1);
   });
 
   it.each([

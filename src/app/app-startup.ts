@@ -54,7 +54,11 @@ export class AppStartup {
     }
     // The news starts polling once the first screen is in, so its request and store reads do not
     // compete with the first screen's own; a panel reads the count only 500 ms after it is made.
-    this.nav.didChange.pipe(take(1)).subscribe(() => this.injector.get(News));
+    this.nav.didChange.pipe(take(1)).subscribe(() => {
+      this.injector.get(News);
+      // A payment left waiting by an earlier run is asked about once the first screen is in.
+      this.injector.get(PaymentStatus).watchPending();
+    });
     if (config.production) {
       // Listening from before the first screen, so the root screen's view is not missed.
       this.nav.didChange.subscribe((name) => this.analytics.trackView(name));

@@ -111,7 +111,22 @@ export class Overlays {
     await alert.onDidDismiss();
   }
 
-  private async presentAlert(header: string, message: string): Promise<HTMLIonAlertElement> {
+  /**
+   * An alert with a choice of `choices`, one button each; resolves with the text of the one
+   * chosen, or undefined when the alert was closed otherwise (the back button, the backdrop).
+   */
+  async choose(header: string, message: string, choices: string[]): Promise<string | undefined> {
+    const alert = await this.presentAlert(header, message, choices);
+    // Each button's role is its own text; the back button and the backdrop give other roles.
+    const { role } = await alert.onDidDismiss();
+    return role !== undefined && choices.includes(role) ? role : undefined;
+  }
+
+  private async presentAlert(
+    header: string,
+    message: string,
+    choices?: string[],
+  ): Promise<HTMLIonAlertElement> {
     this.alertDefined ??= import('@ionic/core/components/ion-alert.js').then(
       (m) => m.defineCustomElement(),
       (err: unknown) => {
@@ -124,7 +139,9 @@ export class Overlays {
     const alert = await this.alerts.create({
       header,
       message,
-      buttons: ['OK'],
+      buttons: choices
+        ? choices.map((text) => ({ text, role: text }))
+        : ['OK'],
       // Ionic names the dialog by its title only; an alert without one still needs a name.
       htmlAttributes: header ? undefined : { 'aria-label': 'Melding' },
     });

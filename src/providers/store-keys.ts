@@ -14,4 +14,6 @@ export const StoreKeys = {
   newNewsItems: 'jx_new_news_items',
   /** The last voucher list that loaded, for showing at a counter without signal. */
   keptVouchers: 'kept_vouchers',
+  /** The payment the user was sent off to pay, until its outcome comes back (JSON, no token). */
+  pendingPayment: 'pending_payment',
 } as const;

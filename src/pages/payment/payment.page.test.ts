@@ -5,12 +5,17 @@ import { Links } from '../../platform/links';
 import { Cart } from '../../providers/cart/cart';
 import { Nav } from '../../providers/nav';
 import { PaymentResult, PaymentStatus } from '../../providers/payment-status/payment-status';
+import { PendingPayment } from '../../providers/payment-status/pending-payment';
 import { flush } from '../../testing/fakes';
 import { SUCCESS_MESSAGE, paymentPage, readableMessage } from './payment.page';
 
 const TARGET = 'http://localhost:8100/pay/abc';
 
-function setup(options: { stack?: number; targetUrl?: string; openFails?: boolean } = {}) {
+function setup(
+  options: { stack?: number; targetUrl?: string; openFails?: boolean; result?: PaymentResult } = {},
+) {
+  const started: string[] = [];
+  const pending = { start: vi.fn(async (url: string) => void started.push(url)) };
   let stack = options.stack ?? 3;
   const results = new Subject<PaymentResult>();
   const browser = { close: vi.fn(async () => undefined) };
@@ -29,6 +34,7 @@ function setup(options: { stack?: number; targetUrl?: string; openFails?: boolea
   TestBed.configureTestingModule({
     providers: [
       { provide: PaymentStatus, useValue: { startTracking: () => results.asObservable() } },
+      { provide: PendingPayment, useValue: pending },
       { provide: Links, useValue: links },
       { provide: Cart, useValue: cart },
       { provide: Nav, useValue: nav },
@@ -39,6 +45,7 @@ function setup(options: { stack?: number; targetUrl?: string; openFails?: boolea
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(paymentPage);
   fixture.componentInstance.targetUrl = options.targetUrl ?? TARGET;
+  fixture.componentInstance.result = options.result;
   fixture.detectChanges();
   const text = () => (fixture.nativeElement as HTMLElement).querySelector('.status')?.textContent?.trim();
   return {
@@ -51,6 +58,7 @@ function setup(options: { stack?: number; targetUrl?: string; openFails?: boolea
     nav,
     stack: () => stack,
     text,
+    started,
   };
 }
 
@@ -138,6 +146,42 @@ describe('paymentPage', () => {
     expect(page.payment_status).toBe('PENDING');
     results.next({ success: false, message: 'Betaling+is+geweigerd' });
     expect(page.payment_status).toBe('REJECTED');
+  });
+
+  it('remembers the payment as pending before the page opens', async () => {
+    const { links, started } = setup();
+    await flush();
+    expect(started).toEqual([TARGET]);
+    expect(links.openSystemBrowser).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a success, whatever comes after it', async () => {
+    const { page, results, cart } = setup();
+    await flush();
+    results.next({ success: true, message: 'ok' });
+    results.next({ success: false, message: 'Betaling+is+geannuleerd' });
+    results.next({ success: true, message: 'ok' });
+    expect(page.payment_status).toBe('SUCCEED');
+    expect(cart.whipeCart).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened with a result that came in meanwhile, it shows it and opens no page', async () => {
+    const { page, links, cart, started } = setup({ result: { success: true, message: 'ok' } });
+    await flush();
+    expect(page.payment_status).toBe('SUCCEED');
+    expect(cart.whipeCart).toHaveBeenCalledTimes(1);
+    expect(links.openSystemBrowser).not.toHaveBeenCalled();
+    expect(started).toEqual([]);
+  });
+
+  it('shows at most 200 characters of a message, as text', async () => {
+    const { page, results, fixture } = setup();
+    await flush();
+    results.next({ success: false, message: 'Betaling+is+geweigerd+<b>' + 'x'.repeat(5000) });
+    fixture.detectChanges();
+    expect(page.status).toHaveLength(200);
+    expect(page.payment_status).toBe('REJECTED');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.status b')).toBeNull();
   });
 
   it('leaves no timer behind when it goes before the stack is trimmed', async () => {

@@ -17,6 +17,7 @@ import { Cart } from '../../providers/cart/cart';
 import { Nav } from '../../providers/nav';
 import { PageName } from '../../providers/page-names';
 import { PaymentResult, PaymentStatus } from '../../providers/payment-status/payment-status';
+import { PendingPayment } from '../../providers/payment-status/pending-payment';
 import { ScreenTimers } from '../shared/screen-timers';
 
 export type PaymentState = 'PENDING' | 'SUCCEED' | 'FAILED' | 'REJECTED' | 'CANCELLED';
@@ -33,6 +34,8 @@ const STATE_BY_START: readonly [string, PaymentState][] = [
 ];
 
 const NOT_OPENED = 'De betaalpagina kon niet worden geopend. Ga terug naar afrekenen en probeer het opnieuw.';
+/** The most of a message the screen shows; the payment flow's own are far shorter. */
+const MAX_MESSAGE = 200;
 const WEB_PAGE = /^https?:\/\//i;
 
 /** After a success: first the browser goes, then everything below this screen. */
@@ -61,6 +64,7 @@ const TRIM_STACK_AFTER_MS = 300;
 })
 export class paymentPage implements OnInit, OnDestroy {
   private readonly paymentStatus = inject(PaymentStatus);
+  private readonly pending = inject(PendingPayment);
   private readonly cart = inject(Cart);
   private readonly nav = inject(Nav);
   private readonly links = inject(Links);
@@ -70,6 +74,8 @@ export class paymentPage implements OnInit, OnDestroy {
 
   /** The address of the shop's payment page. */
   @Input() targetUrl = '';
+  /** A result that came in while no payment screen was there: shown at once, no page is opened. */
+  @Input() result?: PaymentResult;
 
   payment_status: PaymentState = 'PENDING';
   status = '';
@@ -87,7 +93,8 @@ export class paymentPage implements OnInit, OnDestroy {
       .startTracking()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((result) => this.onResult(result));
-    void this.openPaymentPage();
+    if (this.result) this.onResult(this.result);
+    else void this.openPaymentPage();
   }
 
   ngOnDestroy(): void {
@@ -140,6 +147,9 @@ export class paymentPage implements OnInit, OnDestroy {
       this.updatePaymentStatus('FAILED', NOT_OPENED);
       return;
     }
+    // Remembered before the page opens, so a result that comes back finds it, after a restart too.
+    await this.pending.start(this.targetUrl);
+    if (this.timers.isStopped) return;
     try {
       this.browser = await this.links.openSystemBrowser(this.targetUrl);
     } catch (err) {
@@ -149,6 +159,8 @@ export class paymentPage implements OnInit, OnDestroy {
   }
 
   private onResult(result: PaymentResult): void {
+    // A success is final: the cart is empty and the vouchers exist, whatever comes after.
+    if (this.succeeded) return;
     if (result.success) {
       this.cart.whipeCart();
       this.updatePaymentStatus('SUCCEED', SUCCESS_MESSAGE);
@@ -156,7 +168,7 @@ export class paymentPage implements OnInit, OnDestroy {
       this.timers.after(TRIM_STACK_AFTER_MS, () => void this.keepOnlyThisScreen());
       return;
     }
-    const message = readableMessage(result.message);
+    const message = readableMessage(result.message).slice(0, MAX_MESSAGE);
     this.updatePaymentStatus(this.getPaymentStatusFromString(message), message);
     void this.closeBrowser();
   }

@@ -1,8 +1,8 @@
 import { StoreKeys } from '../store-keys';
 
 /**
- * The keys a logout removes: the session, the cart and the voucher list kept for use offline
- * (it belongs to the account that leaves). "is_authed" is not among them, as it is written
+ * The keys a logout removes: the session, the cart, the voucher list kept for use offline and
+ * the payment in progress (both belong to the account that leaves). "is_authed" is not among them, as it is written
  * "false" instead. Everything else (push choice, region, the temporary segment choice, the news)
  * outlives a logout.
  */
@@ -11,4 +11,5 @@ export const LOGOUT_KEYS: readonly string[] = [
   StoreKeys.user,
   StoreKeys.token,
   StoreKeys.keptVouchers,
+  StoreKeys.pendingPayment,
 ];

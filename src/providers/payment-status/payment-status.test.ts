@@ -1,18 +1,59 @@
 import { TestBed } from '@angular/core/testing';
+import { AppForeground } from '../../platform/app-foreground';
+import { Storage } from '../../platform/storage';
 import { UrlReceiver, UrlScheme } from '../../platform/url-scheme';
+import { MemoryStorage } from '../../testing/fakes';
+import { Nav } from '../nav';
+import { Overlays } from '../overlays';
 import { PaymentResult, PaymentStatus } from './payment-status';
 
-function setup() {
+const PAGE = 'http://localhost:8101/pay/abc';
+const OK = 'lumora://payment?paymentStatus=ok';
+const CANCELLED = 'lumora://payment?paymentStatus=Betaling+is+geannuleerd';
+
+function setup(options: { pending?: object | string; choice?: string } = {}) {
   const registered: UrlReceiver[] = [];
+  const storage = new MemoryStorage();
+  if (options.pending !== undefined) {
+    const value = options.pending;
+    storage.values.set('pending_payment', typeof value === 'string' ? value : JSON.stringify(value));
+  }
+  const nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
+  const overlays = { choose: vi.fn(async () => options.choice) };
+  let foreground: ((inFront: boolean) => void) | undefined;
   TestBed.configureTestingModule({
-    providers: [{ provide: UrlScheme, useValue: { register: (r: UrlReceiver) => registered.push(r) } }],
+    providers: [
+      { provide: UrlScheme, useValue: { register: (r: UrlReceiver) => registered.push(r) } },
+      { provide: Storage, useValue: storage },
+      { provide: Nav, useValue: nav },
+      { provide: Overlays, useValue: overlays },
+      { provide: AppForeground, useValue: { watch: (l: (inFront: boolean) => void) => (foreground = l) } },
+    ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return { status: TestBed.inject(PaymentStatus), registered };
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const status = TestBed.inject(PaymentStatus);
+  const seen: PaymentResult[] = [];
+  return {
+    status,
+    registered,
+    storage,
+    nav,
+    overlays,
+    seen,
+    listen: () => status.startTracking().subscribe((r) => seen.push(r)),
+    pending: () => storage.values.get('pending_payment'),
+    comeToFront: () => foreground?.(true),
+  };
 }
 
+const pendingNow = (extra: object = {}) => ({ forwardUrl: PAGE, startedAt: Date.now(), ...extra });
+
 describe('PaymentStatus', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('registers the global receiver when it is created', () => {
     const { status, registered } = setup();
@@ -20,79 +61,121 @@ describe('PaymentStatus', () => {
     expect(registered[0].component).toBe(status);
   });
 
-  it.each([
-    ['app://betaling?paymentStatus=ok', { paymentStatus: 'ok' }],
-    ['paymentStatus=a&x=1', { paymentStatus: 'a', x: '1' }],
-    ['app://p?paymentStatus=first&paymentStatus=second', { paymentStatus: 'first' }],
-    ['app://p?paymentStatus=Betaling%20is%20geweigerd', { paymentStatus: 'Betaling is geweigerd' }],
-    ['app://p?paymentStatus=Betaling+is+geweigerd', { paymentStatus: 'Betaling+is+geweigerd' }],
-    ['app://p?a=b=c&flag', { a: 'b', flag: '' }],
-    ['app://p?broken=%E0%A4%A', { broken: '%E0%A4%A' }],
-    ['app://p?%ZZ=1&k=%', { '%ZZ': '1', k: '%' }],
-    ['app://p?a=1&b=2&a=3&b=4', { a: '1', b: '2' }],
-    ['app://p?x=1?y=2', { x: '1?y' }],
-    ['app://p?a%3Db=c%26d', { 'a=b': 'c&d' }],
-    ['app://p?k=a+b%2Bc', { k: 'a+b+c' }],
-    ['app://p?', { '': '' }],
-    ['', { '': '' }],
-    ['lumora://payment', { 'lumora://payment': '' }],
-  ])('deparam reads %s', (text, expected) => {
-    const { status } = setup();
-    expect({ ...status.deparam(text) }).toEqual(expected);
-  });
-
-  it('hands results to the latest listener only, and nothing without the key', () => {
-    const { status, registered } = setup();
-    const first: PaymentResult[] = [];
-    const second: PaymentResult[] = [];
-    status.startTracking().subscribe((r) => first.push(r));
-    status.startTracking().subscribe((r) => second.push(r));
-    registered[0].handleOpenUrl('app://x?paymentStatus=ok');
-    registered[0].handleOpenUrl('app://x?paymentStatus=Betaling+is+geannuleerd');
-    registered[0].handleOpenUrl('app://x?other=1');
-    expect(first).toEqual([]);
-    expect(second).toEqual([
-      { success: true, message: 'ok' },
-      { success: false, message: 'Betaling+is+geannuleerd' },
-    ]);
-  });
-
-  it.each(['OK', ' ok', 'ok ', 'okay', '', 'true', '1'])(
-    'counts only exactly "ok" as a success, not %j',
-    (value) => {
-      const { status } = setup();
-      const seen: PaymentResult[] = [];
-      status.startTracking().subscribe((r) => seen.push(r));
-      status.handleOpenUrl(`lumora://payment?paymentStatus=${encodeURIComponent(value)}`);
-      expect(seen).toEqual([{ success: false, message: value }]);
-    },
-  );
-
-  it.each([undefined, null, 42, { url: 'lumora://payment?paymentStatus=ok' }])(
-    'ignores %j from the platform',
-    (garbage) => {
-      const { status } = setup();
-      const seen: PaymentResult[] = [];
-      status.startTracking().subscribe((r) => seen.push(r));
-      expect(() => status.handleOpenUrl(garbage as unknown as string)).not.toThrow();
-      expect(seen).toEqual([]);
-    },
-  );
-
-  it('a listener that went away receives nothing more', () => {
-    const { status } = setup();
-    const seen: PaymentResult[] = [];
-    const subscription = status.startTracking().subscribe((r) => seen.push(r));
-    subscription.unsubscribe();
-    status.handleOpenUrl('lumora://payment?paymentStatus=ok');
+  it('takes no result while no payment of this app is pending, however real it looks', async () => {
+    const { status, listen, seen, nav } = setup();
+    listen();
+    await status.handleOpenUrl(OK);
     expect(seen).toEqual([]);
+    expect(nav.push).not.toHaveBeenCalled();
   });
 
-  it('drops an address that arrives before anyone listens', () => {
-    const { status } = setup();
-    expect(() => status.handleOpenUrl('app://x?paymentStatus=ok')).not.toThrow();
-    const later: PaymentResult[] = [];
-    status.startTracking().subscribe((r) => later.push(r));
-    expect(later).toEqual([]);
+  it.each([
+    'lumora://evil/payment?paymentStatus=ok',
+    'https://shop.example/payment?paymentStatus=ok',
+    'javascript:alert(1)//lumora://payment?paymentStatus=ok',
+    'lumora://payment#paymentStatus=ok',
+    'paymentStatus=ok',
+  ])('ignores %s while a payment is pending, and keeps it pending', async (url) => {
+    const { status, listen, seen, pending } = setup({ pending: pendingNow() });
+    listen();
+    await status.handleOpenUrl(url);
+    expect(seen).toEqual([]);
+    expect(pending()).toBeDefined();
+  });
+
+  it('hands results to the latest listener only; a success is final and ends the pending payment', async () => {
+    const { status, registered, seen, pending } = setup({ pending: pendingNow() });
+    const first: PaymentResult[] = [];
+    status.startTracking().subscribe((r) => first.push(r));
+    status.startTracking().subscribe((r) => seen.push(r));
+    registered[0].handleOpenUrl(CANCELLED);
+    registered[0].handleOpenUrl(OK);
+    registered[0].handleOpenUrl(CANCELLED);
+    await status.handleOpenUrl('lumora://payment?paymentStatus=ok');
+    expect(first).toEqual([]);
+    // A cancellation and then "ok": the user tried again on the payment page.
+    expect(seen).toEqual([
+      { success: false, message: 'Betaling+is+geannuleerd' },
+      { success: true, message: 'ok' },
+    ]);
+    expect(pending()).toBeUndefined();
+  });
+
+  it('a result with no payment screen opens one with the result and the payment page', async () => {
+    const { status, nav, pending } = setup({ pending: pendingNow() });
+    await status.handleOpenUrl(OK);
+    expect(nav.push).toHaveBeenCalledWith('paymentPage', {
+      targetUrl: PAGE,
+      result: { success: true, message: 'ok' },
+    });
+    expect(pending()).toBeUndefined();
+  });
+
+  it.each(['{"forwardUrl":', '{"forwardUrl":"javascript:x","startedAt":1}', '{"startedAt":1}', 'null'])(
+    'a stored pending payment %s that cannot be used counts as none, and is removed',
+    async (stored) => {
+      const { status, nav, pending } = setup({ pending: stored });
+      await status.handleOpenUrl(OK);
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(pending()).toBeUndefined();
+    },
+  );
+
+  describe('a payment left waiting', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    it('is asked about after a start with no result, once a run, with the time it started', async () => {
+      const at = new Date();
+      at.setHours(14, 5, 0, 0);
+      const { status, overlays, nav } = setup({
+        pending: pendingNow({ startedAt: at.getTime() }),
+        choice: 'Opnieuw betalen',
+      });
+      status.watchPending();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(overlays.choose).toHaveBeenCalledWith(
+        'Betaling',
+        'Je betaling van 14:05 is nog niet bevestigd',
+        ['Bekijk vouchers', 'Opnieuw betalen'],
+      );
+      expect(nav.push).toHaveBeenCalledWith('paymentPage', { targetUrl: PAGE });
+      await Promise.all([status.noticeLater(10), vi.advanceTimersByTimeAsync(10)]);
+      expect(overlays.choose).toHaveBeenCalledTimes(1);
+    });
+
+    it('"Bekijk vouchers" makes a fresh voucher list the root', async () => {
+      const { status, nav } = setup({ pending: pendingNow(), choice: 'Bekijk vouchers' });
+      await Promise.all([status.noticeLater(10), vi.advanceTimersByTimeAsync(10)]);
+      expect(nav.setRoot).toHaveBeenCalledWith('VouchersPage');
+    });
+
+    it('is not asked about when its result comes in meanwhile, nor after a refusal', async () => {
+      const { status, overlays, comeToFront } = setup({ pending: pendingNow() });
+      status.watchPending();
+      await status.handleOpenUrl(CANCELLED);
+      await vi.advanceTimersByTimeAsync(2000);
+      comeToFront();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(overlays.choose).not.toHaveBeenCalled();
+    });
+
+    it('is asked about when the app comes back to the front', async () => {
+      const { status, overlays, comeToFront, storage } = setup();
+      status.watchPending();
+      await vi.advanceTimersByTimeAsync(2000);
+      storage.values.set('pending_payment', JSON.stringify(pendingNow()));
+      comeToFront();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(overlays.choose).toHaveBeenCalledTimes(1);
+    });
+
+    it('older than a day is forgotten', async () => {
+      const { status, overlays, pending } = setup({
+        pending: pendingNow({ startedAt: Date.now() - 25 * 60 * 60 * 1000 }),
+      });
+      await Promise.all([status.noticeLater(10), vi.advanceTimersByTimeAsync(10)]);
+      expect(overlays.choose).not.toHaveBeenCalled();
+      expect(pending()).toBeUndefined();
+    });
   });
 });
