@@ -139,9 +139,7 @@ export class Overlays {
     const alert = await this.alerts.create({
       header,
       message,
-      buttons: choices
-        ? choices.map((text) => ({ text, role: text }))
-        : ['OK'],
+      buttons: choices ? choices.map((text) => ({ text, role: text })) : ['OK'],
       // Ionic names the dialog by its title only; an alert without one still needs a name.
       htmlAttributes: header ? undefined : { 'aria-label': 'Melding' },
     });
