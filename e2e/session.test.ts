@@ -6,6 +6,7 @@ import { expectAccessible } from './axe';
 import {
   SHOP,
   closeBrowser,
+  logInAs,
   menuTitles,
   openApp,
   openMenu,
@@ -86,19 +87,10 @@ async function expectBackAtLogin(page: Page): Promise<void> {
   assert.equal(await readStore(page, 'cartdata'), CART, 'the cart is kept');
   await openMenu(page);
   assert.equal((await menuTitles(page)).at(-1), 'Inloggen');
-  await page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.close(false));
-}
-
-async function logIn(page: Page): Promise<void> {
-  for (const [field, value] of [
-    ['E-mailadres', ANNA.email],
-    ['Wachtwoord', ANNA.password],
-  ] as const) {
-    const input = page.locator(`${LOGIN} ion-input`, { hasText: field }).locator('input');
-    await input.fill(value);
-    await input.blur();
-  }
-  await page.locator(`${LOGIN} ion-button.login-button`).click();
+  // A tap beside the menu closes it, as on the phone, once it has opened all the way.
+  await settlesOn(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen()), true);
+  await page.locator('ion-menu ion-backdrop').click({ position: { x: 370, y: 400 } });
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
 }
 
 describe('a session the shop no longer takes', () => {
@@ -112,7 +104,7 @@ describe('a session the shop no longer takes', () => {
     await expectBackAtLogin(page);
     assert.deepEqual(refused, ['/api/vouchers.json']);
 
-    await logIn(page);
+    await logInAs(page, ANNA);
     await settlesOn(() => page.locator('ion-nav > app-vouchers .voucher-row').count(), 6);
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
     assert.equal(await page.locator('ion-alert').count(), 0);
@@ -129,7 +121,7 @@ describe('a session the shop no longer takes', () => {
     await settlesOn(() => [...refused].sort(), ['/api/coupons', `/api/users/${ANNA.userId}`]);
     assert.equal(await page.locator(LOGIN).count(), 1);
 
-    await logIn(page);
+    await logInAs(page, ANNA);
     const checkout = 'ion-nav > app-checkout';
     await page.locator(`${checkout} [data-first-content]`).waitFor();
     await settlesOn(

@@ -163,6 +163,20 @@ export async function dismissAlert(page: Page, text: string): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
+/** Fills in the login screen on top with `user`'s e-mail address and password and taps "Inloggen". */
+export async function logInAs(page: Page, user: { email: string; password: string }): Promise<void> {
+  const login = 'ion-nav > app-login';
+  for (const [field, value] of [
+    ['E-mailadres', user.email],
+    ['Wachtwoord', user.password],
+  ] as const) {
+    const input = page.locator(`${login} ion-input`, { hasText: field }).locator('input');
+    await input.fill(value);
+    await input.blur();
+  }
+  await page.locator(`${login} ion-button.login-button`).click();
+}
+
 /** Puts the shop's data back to its seed, for tests that change accounts, balances or orders. */
 export async function resetShop(): Promise<void> {
   const res = await fetch(`${SHOP}/__reset`, { method: 'POST' });
