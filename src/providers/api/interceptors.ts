@@ -1,8 +1,7 @@
-import { HttpErrorResponse, HttpEventType, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
-import { inject } from '@angular/core';
-import { catchError, from, merge, mergeMap, switchMap, takeWhile, throwError, timer } from 'rxjs';
+import { HttpErrorResponse, HttpEvent, HttpInterceptorFn } from '@angular/common/http';
+import { Injector, inject } from '@angular/core';
+import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
 import { settings } from '../../settings/settings';
-import { Session } from '../auth/session';
 import { Config } from '../config/config';
 import { RequestTimedOut } from './api-error';
 
@@ -13,21 +12,26 @@ import { RequestTimedOut } from './api-error';
  */
 export const requestTimeout: HttpInterceptorFn = (req, next) => {
   const ms = inject(Config).value.requestTimeoutMs ?? settings.requestTimeoutMs;
-  const deadline = timer(ms).pipe(
-    mergeMap(() =>
-      throwError(
-        () =>
+  return new Observable<HttpEvent<unknown>>((subscriber) => {
+    const deadline = setTimeout(
+      () =>
+        subscriber.error(
           new HttpErrorResponse({
             status: 0,
             statusText: 'Timed out',
             url: req.urlWithParams,
             error: new RequestTimedOut(`No answer within ${ms} ms`),
           }),
-      ),
-    ),
-  );
-  // Ends with the reply, which also ends the deadline.
-  return merge(next(req), deadline).pipe(takeWhile((event) => event.type !== HttpEventType.Response, true));
+        ),
+      ms,
+    );
+    const request = next(req).subscribe(subscriber);
+    // Runs however it ends: a request that timed out is cancelled, one that ended stops the clock.
+    return () => {
+      clearTimeout(deadline);
+      request.unsubscribe();
+    };
+  });
 };
 
 /**
@@ -37,32 +41,19 @@ export const requestTimeout: HttpInterceptorFn = (req, next) => {
  * its 401 is a wrong password.
  */
 export const expiredSession: HttpInterceptorFn = (req, next) => {
-  const session = inject(Session);
+  const injector = inject(Injector);
   return next(req).pipe(
     catchError((err: unknown) => {
-      const token = err instanceof HttpErrorResponse && err.status === 401 ? sentToken(req) : '';
-      if (!token) return throwError(() => err);
-      return from(session.refused(token)).pipe(switchMap(() => throwError(() => err)));
+      if (!(err instanceof HttpErrorResponse) || err.status !== 401) return throwError(() => err);
+      // Loaded only now: a start, and nearly every run, needs none of it.
+      const told = import('./refused-token').then(
+        ({ reportRefused }) => reportRefused(injector, req),
+        (failure: unknown) => console.error('The session could not be told of the refused token', failure),
+      );
+      return from(told).pipe(switchMap(() => throwError(() => err)));
     }),
   );
 };
 
 /** The request pipeline's interceptors, outermost first: the timeout covers the request alone. */
 export const REQUEST_INTERCEPTORS: HttpInterceptorFn[] = [expiredSession, requestTimeout];
-
-/** The session token a request carries, in its query or in its JSON body; empty when none. */
-export function sentToken(req: Pick<HttpRequest<unknown>, 'urlWithParams' | 'body'>): string {
-  const query = req.urlWithParams.split('#')[0].split('?')[1];
-  const inQuery = query ? new URLSearchParams(query).get('authenticationToken') : null;
-  if (inQuery) return inQuery;
-  let body = req.body;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return '';
-    }
-  }
-  const inBody = (body as { authenticationToken?: unknown } | null)?.authenticationToken;
-  return typeof inBody === 'string' ? inBody : '';
-}
