@@ -8,8 +8,7 @@ import { Session } from '../auth/session';
 import { AppConfig } from '../config/config';
 import { Api } from './api';
 import { ApiError } from './api-error';
-import { REQUEST_INTERCEPTORS } from './interceptors';
-import { sentToken } from './refused-token';
+import { REQUEST_INTERCEPTORS, sentToken } from './interceptors';
 
 const SHOP = settings.shopProxyOrigin;
 

@@ -1,7 +1,8 @@
-import { HttpErrorResponse, HttpEvent, HttpInterceptorFn } from '@angular/common/http';
+import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { Injector, inject } from '@angular/core';
-import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
+import { Observable } from 'rxjs';
 import { settings } from '../../settings/settings';
+import { Session } from '../auth/session';
 import { Config } from '../config/config';
 import { RequestTimedOut } from './api-error';
 
@@ -42,18 +43,39 @@ export const requestTimeout: HttpInterceptorFn = (req, next) => {
  */
 export const expiredSession: HttpInterceptorFn = (req, next) => {
   const injector = inject(Injector);
-  return next(req).pipe(
-    catchError((err: unknown) => {
-      if (!(err instanceof HttpErrorResponse) || err.status !== 401) return throwError(() => err);
-      // Loaded only now: a start, and nearly every run, needs none of it.
-      const told = import('./refused-token').then(
-        ({ reportRefused }) => reportRefused(injector, req),
-        (failure: unknown) => console.error('The session could not be told of the refused token', failure),
-      );
-      return from(told).pipe(switchMap(() => throwError(() => err)));
+  return new Observable<HttpEvent<unknown>>((subscriber) =>
+    next(req).subscribe({
+      next: (event) => subscriber.next(event),
+      complete: () => subscriber.complete(),
+      error: (err: unknown) => {
+        const token = err instanceof HttpErrorResponse && err.status === 401 ? sentToken(req) : '';
+        if (!token) return subscriber.error(err);
+        // The session owner is made only now: most runs never need it.
+        void injector
+          .get(Session)
+          .refused(token)
+          .then(() => subscriber.error(err));
+      },
     }),
   );
 };
 
 /** The request pipeline's interceptors, outermost first: the timeout covers the request alone. */
 export const REQUEST_INTERCEPTORS: HttpInterceptorFn[] = [expiredSession, requestTimeout];
+
+/** The session token a request carries, in its query or in its JSON body; empty when none. */
+export function sentToken(req: Pick<HttpRequest<unknown>, 'urlWithParams' | 'body'>): string {
+  const query = req.urlWithParams.split('#')[0].split('?')[1];
+  const inQuery = query ? new URLSearchParams(query).get('authenticationToken') : null;
+  if (inQuery) return inQuery;
+  let body = req.body;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return '';
+    }
+  }
+  const inBody = (body as { authenticationToken?: unknown } | null)?.authenticationToken;
+  return typeof inBody === 'string' ? inBody : '';
+}
