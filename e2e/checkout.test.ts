@@ -3,7 +3,16 @@ import { after, beforeEach, describe, test } from 'node:test';
 import { BrowserContext, Page, Request } from 'playwright-core';
 import { SEED_USERS } from '../shop/seed/users.ts';
 import { expectAccessible } from './axe';
-import { activePage, closeBrowser, openApp, resetShop, settlesOn, SHOP } from './support';
+import {
+  activePage,
+  closeBrowser,
+  freedAfterHang,
+  neverAnswering,
+  openApp,
+  resetShop,
+  settlesOn,
+  SHOP,
+} from './support';
 
 after(closeBrowser);
 beforeEach(resetShop);
@@ -60,8 +69,8 @@ function cart(lines: CartLine[]): string {
 
 const TEA: CartLine = { offerId: 1011, name: 'High tea voor 2', price: 29.95 };
 
-async function openCheckout(store: Record<string, string>) {
-  const app = await openApp({ store });
+async function openCheckout(store: Record<string, string>, prepare?: (page: Page) => Promise<void>) {
+  const app = await openApp({ store, prepare });
   await app.page.locator('ion-nav > app-deals cart-shortcut ion-button').click();
   await app.page.locator('ion-nav > app-cart ion-button.buy').click();
   await app.page.locator(`${CHECKOUT} [data-first-content]`).waitFor();
@@ -461,6 +470,29 @@ describe('a refused or failed order', () => {
     assert.deepEqual(
       stored.products.map((p: { offerId: number; qty: number }) => [p.offerId, p.qty]),
       [[1011, 1]],
+    );
+    await context.close();
+  });
+
+  test('"Betalen" to a shop that never answers gives up with the no-connection alert, keeps the cart and frees the menu', async () => {
+    const { page, context } = await openCheckout(
+      { ...signedIn(ANNA), cartdata: cart([TEA]) },
+      neverAnswering('**/api/purchase_orders'),
+    );
+    await settlesOn(() => mark(page, '.row-address'), 'Compleet');
+    await page.locator(`${CHECKOUT} .tile[data-method="Paypal"]`).click();
+    await payButton(page).click();
+    const message = 'De shop is nu niet bereikbaar. Controleer je verbinding en probeer het opnieuw.';
+    await page.locator('ion-alert', { hasText: message }).waitFor();
+    await expectAccessible(page, 'checkout after an order without an answer');
+    await freedAfterHang(page, message);
+    assert.equal(await page.locator('ion-nav > app-payment').count(), 0);
+    const stored = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('CapacitorStorage.cartdata'))) ?? '{}',
+    );
+    assert.deepEqual(
+      stored.products.map((p: { offerId: number }) => p.offerId),
+      [1011],
     );
     await context.close();
   });

@@ -4,7 +4,17 @@ import { Page, Request } from 'playwright-core';
 import { SEED_COUPONS, SEED_USERS } from '../shop/seed/index.ts';
 import { settings } from '../src/settings/settings.ts';
 import { expectAccessible, iconOnlyNames } from './axe';
-import { SHOP, activePage, closeBrowser, dismissAlert, openApp, openMenu, settlesOn } from './support';
+import {
+  SHOP,
+  activePage,
+  closeBrowser,
+  dismissAlert,
+  freedAfterHang,
+  neverAnswering,
+  openApp,
+  openMenu,
+  settlesOn,
+} from './support';
 
 after(closeBrowser);
 
@@ -167,6 +177,22 @@ describe('gift-card redemption', () => {
     await page.locator(`${SCREEN} ion-button.balance-retry`).click();
     await settlesOn(() => balanceText(page), '€0,00');
     assert.equal(await page.locator(`${SCREEN} .balance-note`).count(), 0);
+    await context.close();
+  });
+
+  test('a redemption the shop never answers gives up with the no-connection alert, keeps the code and frees the menu', async () => {
+    const { page, context } = await openApp({
+      store: SIGNED_IN,
+      prepare: neverAnswering(/\/api\/coupons$/, 'POST'),
+    });
+    await openRedemption(page);
+    await settlesOn(() => balanceText(page), '€0,00');
+    await redeem(page, SEED_COUPONS.ten.code);
+    const message =
+      'De code kon niet worden gecontroleerd. Controleer je internetverbinding en probeer het opnieuw.';
+    await page.locator('ion-alert', { hasText: message }).waitFor();
+    await freedAfterHang(page, message);
+    assert.equal(await codeInput(page).inputValue(), SEED_COUPONS.ten.code);
     await context.close();
   });
 });

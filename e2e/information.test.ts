@@ -8,6 +8,7 @@ import {
   SHOP,
   closeBrowser,
   dismissAlert,
+  logInAs,
   openApp,
   openMenu,
   resetShop,
@@ -214,7 +215,7 @@ describe('contact', () => {
     await context.close();
   });
 
-  test('a session the shop no longer knows says so in Dutch and keeps the text', async () => {
+  test('a session the shop no longer knows leads to the login screen, and from there back to the contact form', async () => {
     const stale = 'fake-session-anna-0000';
     const { page, context } = await openApp({
       store: { ...SIGNED_IN, token: stale, user: JSON.stringify({ id: ANNA.userId, token: stale }) },
@@ -222,15 +223,17 @@ describe('contact', () => {
     await openFromMenu(page, 'Contact', ABOUT);
     await fillContact(page, 'Levering', 'Waar blijft mijn pakket?');
     await page.locator(`${ABOUT} ion-button`, { hasText: 'Versturen' }).click();
-    await page.locator('ion-alert', { hasText: 'Je sessie is verlopen.' }).waitFor();
-    await expectAccessible(page, 'contact failure alert');
-    await dismissAlert(page, 'Je sessie is verlopen.');
+    await page
+      .locator('ion-nav > app-login .session-expired', { hasText: 'Je sessie is verlopen. Log opnieuw in.' })
+      .waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    assert.deepEqual(
-      [await subjectInput(page).inputValue(), await messageInput(page).inputValue()],
-      ['Levering', 'Waar blijft mijn pakket?'],
-    );
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    await expectAccessible(page, 'login screen after the contact form found the session ended');
     assert.deepEqual(await received('/__messages'), []);
+
+    await logInAs(page, ANNA);
+    await page.locator(`${ABOUT} [data-first-content]`).waitFor();
+    assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
     await context.close();
   });
 });

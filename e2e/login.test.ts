@@ -6,7 +6,9 @@ import { expectAccessible, iconOnlyNames } from './axe';
 import {
   closeBrowser,
   dismissAlert,
+  freedAfterHang,
   menuTitles,
+  neverAnswering,
   openApp,
   openMenu,
   readStore,
@@ -83,8 +85,46 @@ describe('login screen', () => {
     assert.equal(await page.locator(`${LOGIN} ion-input input[type="email"]`).inputValue(), ANNA.email);
     for (const key of ['is_authed', 'token', 'user']) assert.equal(await readStore(page, key), null, key);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
+    // The login's own 401 is a wrong password, not a session that ended.
+    assert.equal(await page.locator(`${LOGIN} .session-expired`).count(), 0);
     await context.close();
   });
+
+  const NO_CONNECTION =
+    'Inloggen lukt nu niet: Lumora is niet bereikbaar. Controleer je internetverbinding en probeer het opnieuw.';
+  const SERVER_FAULT = 'Inloggen lukt nu niet door een storing bij Lumora. Probeer het later opnieuw.';
+  for (const [when, prepare, title, message] of [
+    [
+      'the shop fails (500)',
+      (p: Page) =>
+        p.route('**/tokens.json', (r) => r.fulfill({ status: 500, body: 'Internal Server Error' })),
+      'Storing',
+      SERVER_FAULT,
+    ],
+    [
+      'there is no connection',
+      (p: Page) => p.route('**/tokens.json', (r) => r.abort('internetdisconnected')),
+      'Geen verbinding',
+      NO_CONNECTION,
+    ],
+    ['the shop never answers', neverAnswering('**/tokens.json'), 'Geen verbinding', NO_CONNECTION],
+  ] as const) {
+    test(`a login when ${when} says so instead of "wrong password", stores nothing and frees the screen`, async () => {
+      const { page, context } = await openApp({ store: ROERMOND, prepare });
+      await openLogin(page);
+      await fill(page, 'E-mailadres', ANNA.email);
+      await fill(page, 'Wachtwoord', ANNA.password);
+      await page.locator(`${LOGIN} ion-button.login-button`).click();
+      const alert = page.locator('ion-alert', { hasText: message });
+      await alert.waitFor();
+      assert.equal(await alert.locator('.alert-title').textContent(), title);
+      await expectAccessible(page, `login failure: ${when}`);
+      await freedAfterHang(page, message);
+      for (const key of ['is_authed', 'token', 'user']) assert.equal(await readStore(page, key), null, key);
+      assert.equal(await page.locator(`${LOGIN} ion-input input[type="email"]`).inputValue(), ANNA.email);
+      await context.close();
+    });
+  }
 
   for (const last of ['Wachtwoord', 'E-mailadres'] as const) {
     test(`a login from the cart's "Koop nu", sent with Enter in "${last}", lands on the checkout alone, signed in, with "Uitloggen" in the menu`, async () => {

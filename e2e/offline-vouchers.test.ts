@@ -205,6 +205,38 @@ describe('vouchers without signal', () => {
     });
   }
 
+  test('a 200 reply that is no voucher list shows the kept list offline, with no alert, and leaves it kept', async () => {
+    const kept = keptFor(ANNA.userId, await annasRecords());
+    const replies = ['{"error":"Er ging iets mis"}', 'null', '"Onderhoud"', '[{"error":"x"}]'];
+    let reply = 0;
+    let served = 0;
+    const { page, context } = await openApp({
+      store: signedIn(ANNA, { [KEPT]: kept }),
+      prepare: (p) =>
+        p.route('**/api/vouchers.json?*', (route) => {
+          served++;
+          return route.fulfill({ status: 200, contentType: 'application/json', body: replies[reply] });
+        }),
+    });
+    await openVouchers(page);
+    const banner = page.locator(`${VOUCHERS} .offline`);
+    for (; reply < replies.length; reply++) {
+      if (reply > 0) await banner.getByRole('button', { name: 'Opnieuw proberen' }).click();
+      await settlesOn(async () => served, reply + 1);
+      await banner.waitFor();
+      await settlesOn(() => page.locator('ion-loading').count(), 0, `overlay gone after ${replies[reply]}`);
+      assert.equal(
+        (await banner.locator('.offline-line').textContent())?.trim(),
+        'Offline — laatst bijgewerkt op 20 december 2026, 14:05',
+      );
+      assert.equal(await page.locator(`${VOUCHERS} .voucher-row`).count(), 6, replies[reply]);
+      assert.equal(await page.locator('ion-alert').count(), 0, `no alert after ${replies[reply]}`);
+      assert.equal(await readStore(page, KEPT), kept, `the kept list stays after ${replies[reply]}`);
+    }
+    await expectAccessible(page, 'kept voucher list after a reply that is no list');
+    await context.close();
+  });
+
   test('a kept voucher without a code shows no barcode and says so', async () => {
     const [first] = await annasRecords();
     const { voucherConfirmationCode: _code, ...codeless } = first!.voucher;

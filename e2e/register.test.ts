@@ -7,7 +7,9 @@ import {
   SHOP,
   closeBrowser,
   dismissAlert,
+  freedAfterHang,
   menuTitles,
+  neverAnswering,
   openApp,
   openMenu,
   readStore,
@@ -166,6 +168,22 @@ describe('registration', () => {
     assert.equal(await field(page, 'emailAddress').inputValue(), ANNA.email);
     assert.equal(await field(page, 'user_password').inputValue(), PASSWORD);
     assert.equal(await registerDisabled(page), null);
+    for (const key of ['is_authed', 'token', 'user']) assert.equal(await readStore(page, key), null, key);
+    await context.close();
+  });
+
+  test('a registration the shop never answers gives up with the failure alert, keeps the form and frees the menu', async () => {
+    const { page, context } = await openApp({
+      store: CHOSEN,
+      prepare: neverAnswering(/\/api\/users$/, 'POST'),
+    });
+    await openRegister(page);
+    await fillIn(page, 'noor@lumora.example');
+    await page.locator(`${REGISTER} ion-button.register-button`).click();
+    const message = 'Oops! Er is fout opgetreden tijdens het registreren, probeer het later nog eens';
+    await page.locator('ion-alert', { hasText: message }).waitFor();
+    await freedAfterHang(page, message);
+    assert.equal(await field(page, 'fullName').inputValue(), 'Noor Peeters');
     for (const key of ['is_authed', 'token', 'user']) assert.equal(await readStore(page, key), null, key);
     await context.close();
   });

@@ -126,12 +126,55 @@ export function failingUntilHealed(pattern: string, status = 503) {
   };
 }
 
+/** The request timeout of the browser tests, set through config.json, so a hang fails in seconds. */
+export const SHORT_TIMEOUT_MS = 2500;
+
+/**
+ * Before the app starts: config.json as shipped but with `requestTimeoutMs` shortened, and the
+ * requests to `pattern` (only those of `method`, when given) left without an answer for ever.
+ */
+export function neverAnswering(pattern: string | RegExp, method?: string) {
+  return async (page: Page) => {
+    await page.route('**/config.json', async (route) => {
+      const shipped = await route.fetch();
+      await route.fulfill({
+        response: shipped,
+        json: { ...(await shipped.json()), requestTimeoutMs: SHORT_TIMEOUT_MS },
+      });
+    });
+    await page.route(pattern, (route) =>
+      method && route.request().method() !== method ? route.fallback() : undefined,
+    );
+  };
+}
+
+/** After a request that never got an answer: its alert `text` closes, no overlay is left and the menu opens. */
+export async function freedAfterHang(page: Page, text: string): Promise<void> {
+  await dismissAlert(page, text);
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await openMenu(page);
+}
+
 /** Waits for the alert that contains `text` and closes it with "OK". */
 export async function dismissAlert(page: Page, text: string): Promise<void> {
   const alert = page.locator('ion-alert', { hasText: text });
   await alert.waitFor();
   await alert.getByRole('button', { name: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
+}
+
+/** Fills in the login screen on top with `user`'s e-mail address and password and taps "Inloggen". */
+export async function logInAs(page: Page, user: { email: string; password: string }): Promise<void> {
+  const login = 'ion-nav > app-login';
+  for (const [field, value] of [
+    ['E-mailadres', user.email],
+    ['Wachtwoord', user.password],
+  ] as const) {
+    const input = page.locator(`${login} ion-input`, { hasText: field }).locator('input');
+    await input.fill(value);
+    await input.blur();
+  }
+  await page.locator(`${login} ion-button.login-button`).click();
 }
 
 /** Puts the shop's data back to its seed, for tests that change accounts, balances or orders. */

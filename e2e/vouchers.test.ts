@@ -11,6 +11,8 @@ import {
   closeBrowser,
   dismissAlert,
   failingUntilHealed,
+  freedAfterHang,
+  neverAnswering,
   openApp,
   openMenu,
   resetShop,
@@ -148,6 +150,20 @@ describe('voucher list', () => {
     await settlesOn(() => page.locator(`${VOUCHERS} .voucher-row`).count(), 6);
     assert.equal(await problem.count(), 0);
     await settlesOn(() => page.locator('ion-loading').count(), 0);
+    await context.close();
+  });
+
+  test('a shop that never answers gives up with the failure alert and frees the menu', async () => {
+    const { page, context } = await openApp({
+      store: signedIn(ANNA),
+      prepare: neverAnswering('**/api/vouchers.json?*'),
+    });
+    await page.locator('ion-nav > app-deals').waitFor();
+    await openMenu(page);
+    await page.locator('ion-menu .menu-entry', { hasText: 'Vouchers' }).click();
+    await page.locator('ion-alert', { hasText: FAILED }).waitFor();
+    await freedAfterHang(page, FAILED);
+    assert.equal((await page.locator(`${VOUCHERS} .load-problem p`).textContent())?.trim(), FAILED);
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import localeNl from '@angular/common/locales/nl';
 import {
   ApplicationConfig,
@@ -8,6 +8,7 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideIonic } from '../ionic/provide-ionic';
+import { REQUEST_INTERCEPTORS } from '../providers/api/interceptors';
 import { PAGE_RESOLVER } from '../providers/nav';
 import { provideAppStartup } from './app-startup';
 import { resolvePage } from './pages';
@@ -18,7 +19,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideHttpClient(withFetch()),
+    // Every backend request ends in time, and a refused session token leads back to login.
+    provideHttpClient(withFetch(), withInterceptors(REQUEST_INTERCEPTORS)),
     // Android's back button is the app's own (BackButton), so Ionic's handling is off.
     provideIonic({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false }),
     { provide: LOCALE_ID, useValue: 'nl' },

@@ -23,6 +23,13 @@ export interface NavStack {
   removeIndex(start: number, count?: number): Promise<boolean>;
   getLength(): Promise<number>;
   getActive(): Promise<{ component: unknown; params?: NavParams } | undefined>;
+  getByIndex(index: number): Promise<{ component: unknown; params?: NavParams } | undefined>;
+}
+
+/** A screen on the stack, as it was opened. */
+export interface StackedScreen {
+  name: PageName;
+  params: NavParams;
 }
 
 /**
@@ -74,12 +81,28 @@ export class Nav {
     return this.attached().getLength();
   }
 
+  /** The screens on the stack from the top down; none before the stack is attached. */
+  async screens(): Promise<StackedScreen[]> {
+    const stack = this.stack;
+    if (!stack) return [];
+    const found: StackedScreen[] = [];
+    for (let i = (await stack.getLength()) - 1; i >= 0; i--) {
+      const view = await stack.getByIndex(i);
+      const name = view && this.nameOf(view);
+      if (name) found.push({ name, params: view.params ?? {} });
+    }
+    return found;
+  }
+
   /** Called on each entry of a screen; publishes that screen's name. */
   async notifyChange(): Promise<void> {
     const active = await this.stack?.getActive();
-    const name =
-      active && (this.names.get(active.component) ?? (active.params?.['screen'] as PageName | undefined));
+    const name = active && this.nameOf(active);
     if (name) this.entered.next(name);
+  }
+
+  private nameOf(view: { component: unknown; params?: NavParams }): PageName | undefined {
+    return this.names.get(view.component) ?? (view.params?.['screen'] as PageName | undefined);
   }
 
   private async load(page: PageName): Promise<ResolvedPage> {

@@ -13,6 +13,11 @@ export interface AppSettings {
   shopProxyOrigin: string;
   /** Origin of the page when the app runs under the development server. */
   developmentOrigin: string;
+  /**
+   * How long a backend request may take, in milliseconds, before it fails as one without a
+   * connection would. config.json may carry `requestTimeoutMs` to shorten it (the browser tests do).
+   */
+  requestTimeoutMs: number;
   /** Basic credentials of the test environment, used when config.json leaves them empty. */
   basicUsername: string;
   basicPassword: string;

@@ -11,6 +11,7 @@ export const settings: AppSettings = {
   appBackendProxyOrigin: 'http://localhost:8101',
   shopProxyOrigin: 'http://localhost:8101',
   developmentOrigin: 'http://localhost:8100',
+  requestTimeoutMs: 30_000,
   basicUsername: 'lumora-dev',
   basicPassword: 'not-a-real-password',
   pageTrackerId: '',

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '../../platform/ready';
+import { RecordError } from '../../models/collection';
+import { ApiError } from '../../providers/api/api-error';
 import { userApi } from '../../providers/api/user';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
@@ -8,7 +10,7 @@ import { PushwooshService } from '../../providers/pushwoosh-service/pushwoosh-se
 import { DeviceInfo } from '../../platform/device';
 import { Storage } from '../../platform/storage';
 import { FakeOverlays, MemoryStorage, flush } from '../../testing/fakes';
-import { LoginPage, SETTLE_MS } from './login.page';
+import { LOGIN_FAILED, LoginPage, SETTLE_MS } from './login.page';
 
 /** The profile update as the fake received it. */
 type Sent = {
@@ -171,22 +173,37 @@ describe('LoginPage login', () => {
     expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain('tok-7');
   });
 
-  it('on a failed login waits, closes the overlay, shows "Oops!" and stores nothing', async () => {
-    const { page, api, storage, nav, overlays } = setup();
-    api.login.mockImplementation((_e: string, _p: string, _s: unknown, error: (e: unknown) => void) =>
-      error({ status: 401 }),
-    );
-    const done = page.jxAuth({ username: 'anna@lumora.example', password: 'fout' });
-    await vi.advanceTimersByTimeAsync(SETTLE_MS);
-    await done;
-    await flush();
-    expect(overlays.open).toBe(0);
-    expect(overlays.alert).toHaveBeenCalledWith(
-      'Oops!',
-      expect.stringContaining('Ongeldig E-Mail adres of wachtwoord'),
-    );
-    expect(storage.values.size).toBe(0);
-    expect(nav.setRoot).not.toHaveBeenCalled();
+  it.each([
+    ['a wrong password (401)', new ApiError(401, 'Ongeldig e-mailadres of wachtwoord', 'x'), 'credentials'],
+    ['a refused form (422)', new ApiError(422, '{}', 'x'), 'credentials'],
+    ['no connection', new ApiError(0, '', 'No connection'), 'connection'],
+    ['no answer in time', new ApiError(0, '', 'Timed out'), 'connection'],
+    ['a server error', new ApiError(500, 'Internal Server Error', 'x'), 'server'],
+    ['a proxy error', new ApiError(502, '<html>Bad gateway</html>', 'x'), 'server'],
+    ['a reply without a user', new RecordError('user without token'), 'server'],
+  ] as const)(
+    'on %s waits, closes the overlay, tells why and stores nothing',
+    async (_case, failure, kind) => {
+      const { page, api, storage, nav, overlays } = setup();
+      api.login.mockImplementation((_e: string, _p: string, _s: unknown, error: (e: unknown) => void) =>
+        error(failure),
+      );
+      const done = page.jxAuth({ username: 'anna@lumora.example', password: 'fout' });
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      await done;
+      await flush();
+      expect(overlays.open).toBe(0);
+      expect(overlays.alert).toHaveBeenCalledWith(LOGIN_FAILED[kind].title, LOGIN_FAILED[kind].message);
+      expect(storage.values.size).toBe(0);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps the old alert for wrong credentials', () => {
+    expect(LOGIN_FAILED.credentials).toEqual({
+      title: 'Oops!',
+      message: 'Ongeldig E-Mail adres of wachtwoord. Controleer je gegevens en probeer het opnieuw',
+    });
   });
 
   it.each([

@@ -19,7 +19,8 @@ import {
   registrationAttributes,
 } from '../../models/device-registration';
 import { readStoredUser, userModel } from '../../models/user';
-import { userApi } from '../../providers/api/user';
+import { LoginFailure, loginFailure, userApi } from '../../providers/api/user';
+import { SESSION_EXPIRED } from '../../providers/auth/session';
 import { CustomValidator } from '../../providers/custom-validator';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
@@ -29,6 +30,23 @@ import { PushwooshService } from '../../providers/pushwoosh-service/pushwoosh-se
 import { StoreKeys } from '../../providers/store-keys';
 import { DeviceInfo } from '../../platform/device';
 import { Storage } from '../../platform/storage';
+
+/** The failed-login alerts, by why the login failed. */
+export const LOGIN_FAILED: Record<LoginFailure, { title: string; message: string }> = {
+  credentials: {
+    title: 'Oops!',
+    message: 'Ongeldig E-Mail adres of wachtwoord. Controleer je gegevens en probeer het opnieuw',
+  },
+  connection: {
+    title: 'Geen verbinding',
+    message:
+      'Inloggen lukt nu niet: Lumora is niet bereikbaar. Controleer je internetverbinding en probeer het opnieuw.',
+  },
+  server: {
+    title: 'Storing',
+    message: 'Inloggen lukt nu niet door een storing bij Lumora. Probeer het later opnieuw.',
+  },
+};
 
 /** The wait after a login request before the overlay goes, whatever the outcome. */
 export const SETTLE_MS = 500;
@@ -78,6 +96,10 @@ export class LoginPage implements OnInit {
   private target: PageName | 'default' = 'default';
   hasTarget = false;
 
+  /** Navigation parameter: set when the screen opened because the session had ended. */
+  @Input() sessionExpired = false;
+  protected readonly expiredLine = SESSION_EXPIRED;
+
   readonly authForm = inject(FormBuilder).nonNullable.group({
     username: ['', [Validators.required, Validators.minLength(5), CustomValidator.mailFormat]],
     password: ['', [Validators.required, Validators.minLength(4)]],
@@ -124,11 +146,11 @@ export class LoginPage implements OnInit {
         this.busy = false;
         await this.go(user);
       },
-      async () => {
+      async (err) => {
         await delay(SETTLE_MS);
         await dismiss();
         this.busy = false;
-        await this.authError();
+        await this.authError(loginFailure(err));
       },
     );
   }
@@ -188,11 +210,10 @@ export class LoginPage implements OnInit {
     void this.nav.push('RegisterPage');
   }
 
-  authError(): Promise<void> {
-    return this.overlays.alert(
-      'Oops!',
-      'Ongeldig E-Mail adres of wachtwoord. Controleer je gegevens en probeer het opnieuw',
-    );
+  /** The failed-login alert; a login that could not be tried says so instead of blaming the password. */
+  authError(failure: LoginFailure = 'credentials'): Promise<void> {
+    const { title, message } = LOGIN_FAILED[failure];
+    return this.overlays.alert(title, message);
   }
 
   /** Marked wrong once touched, while invalid. */

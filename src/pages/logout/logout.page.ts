@@ -5,11 +5,10 @@ import { IonTitle } from '../../ionic/title';
 import { IonToolbar } from '../../ionic/toolbar';
 import { cartModel } from '../../models/cartModel';
 import { LOGOUT_KEYS } from '../../providers/auth/logout-keys';
+import { Session } from '../../providers/auth/session';
 import { Cart } from '../../providers/cart/cart';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
-import { StoreKeys } from '../../providers/store-keys';
-import { Storage } from '../../platform/storage';
 import { ScreenTimers } from '../shared/screen-timers';
 
 /** How long the overlay stays up; the logout itself is done before. */
@@ -29,7 +28,7 @@ export const LOGOUT_OVERLAY_MS = 1000;
   `,
 })
 export class LogoutPage implements OnInit, OnDestroy {
-  private readonly storage = inject(Storage);
+  private readonly session = inject(Session);
   private readonly cart = inject(Cart);
   private readonly nav = inject(Nav);
   private readonly overlays = inject(Overlays);
@@ -54,13 +53,7 @@ export class LogoutPage implements OnInit, OnDestroy {
       // next change would write them back. Nothing is written for it: "cartdata" stays gone.
       this.cart.storageData = new cartModel();
       this.cart.countCart();
-      const steps = [
-        ...LOGOUT_KEYS.map((key) => this.storage.remove(key)),
-        this.storage.set(StoreKeys.isAuthed, false),
-      ];
-      for (const outcome of await Promise.allSettled(steps)) {
-        if (outcome.status === 'rejected') console.error('Logout: a store write failed', outcome.reason);
-      }
+      await this.session.clear(LOGOUT_KEYS);
       await this.timers.delay(LOGOUT_OVERLAY_MS);
     } finally {
       await dismiss?.();

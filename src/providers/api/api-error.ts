@@ -20,3 +20,8 @@ export function isApiError(err: unknown): err is ApiError {
 export class UnexpectedReply extends Error {
   override readonly name = 'UnexpectedReply';
 }
+
+/** What a request fails with when no answer came in time; it reaches callers as status 0. */
+export class RequestTimedOut extends Error {
+  override readonly name = 'RequestTimedOut';
+}

@@ -4,7 +4,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { PAGE_ORIGIN } from '../../platform/page-location';
 import { settings } from '../../settings/settings';
 import { AppConfig, Config } from '../config/config';
-import { ApiError } from './api-error';
+import { ApiError, RequestTimedOut } from './api-error';
 import { HeaderSet } from './header-set';
 import { maskSecrets } from './mask';
 
@@ -180,7 +180,12 @@ function toApiError(err: unknown): ApiError {
         : err.error instanceof ArrayBuffer
           ? new TextDecoder().decode(err.error)
           : '';
-    return new ApiError(err.status, body, err.status ? 'Request failed' : 'No connection');
+    const reason = err.status
+      ? 'Request failed'
+      : err.error instanceof RequestTimedOut
+        ? 'Timed out'
+        : 'No connection';
+    return new ApiError(err.status, body, reason);
   }
   return new ApiError(0, '', 'Request failed');
 }

@@ -110,6 +110,22 @@ const NOT_SENT_ON_REGISTRATION = [
   'email',
 ];
 
+/**
+ * Why a login failed: the shop refused the e-mail address and password (its 400, 401, 403 or
+ * 422), no answer came (no connection, or none in time), or the shop failed some other way (a
+ * server error, or a reply without a user).
+ */
+export type LoginFailure = 'credentials' | 'connection' | 'server';
+
+const REFUSED_CREDENTIALS = [400, 401, 403, 422];
+
+/** The kind of a login's failure, from what `login` handed its `error` callback. */
+export function loginFailure(err: unknown): LoginFailure {
+  if (!isApiError(err)) return 'server';
+  if (err.status === 0) return 'connection';
+  return REFUSED_CREDENTIALS.includes(err.status) ? 'credentials' : 'server';
+}
+
 /** The user: login, registration with this phone, and the profile at the shop site. One per screen. */
 @Injectable()
 export class userApi extends Api {

@@ -7,7 +7,7 @@ import { WebViewDialogs } from '../../platform/dialogs';
 import { PAGE_ORIGIN } from '../../platform/page-location';
 import { settings } from '../../settings/settings';
 import { MemoryStorage, flush, provideMemoryStorage, provideTestConfig } from '../../testing/fakes';
-import { ApiError } from './api-error';
+import { ApiError, UnexpectedReply } from './api-error';
 import {
   LOGIN_STATE_ALERT,
   LoginStateUnreadable,
@@ -118,6 +118,37 @@ describe('voucherApi', () => {
       .expectOne(() => true)
       .flush(JSON.stringify({ b: element('B', 5), x: 'nonsense', a: { voucher: null } }));
     expect((await list).map((v) => v.raw.voucherConfirmationCode)).toEqual(['B']);
+  });
+
+  it.each([
+    ['one blank', ' '],
+    ['an empty list', '[]'],
+    ['an empty object', '{}'],
+  ])('reads a reply that is %s as no vouchers', async (_case, body) => {
+    const { api, http } = setup();
+    const callback = vi.fn();
+    const done = api.get(callback);
+    await flush();
+    http.expectOne(() => true).flush(body);
+    await done;
+    expect(callback.mock.calls[0][0].data).toEqual([]);
+  });
+
+  it.each([
+    ['an error object', '{"error":"Er ging iets mis"}'],
+    ['null', 'null'],
+    ['a JSON text', '"geen vouchers"'],
+    ['a number', '0'],
+    ['a list of no vouchers', '[{"error":"x"},null]'],
+  ])('fails on a 200 reply that is %s, without calling back', async (_case, body) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { api, http } = setup();
+    const callback = vi.fn();
+    const done = api.get(callback);
+    await flush();
+    http.expectOne(() => true).flush(body);
+    await expect(done).rejects.toBeInstanceOf(UnexpectedReply);
+    expect(callback).not.toHaveBeenCalled();
   });
 
   it('with a store that cannot be read shows the system alert and sends nothing', async () => {

@@ -6,6 +6,7 @@ import { settings } from '../../settings/settings';
 import { Auth } from '../auth/auth';
 import { AppConfig } from '../config/config';
 import { Api } from './api';
+import { UnexpectedReply } from './api-error';
 import { describe } from './deal';
 
 /** The time the vouchers' expiry and colour are worked out at. */
@@ -84,13 +85,30 @@ export class voucherApi extends Api {
       console.error('The vouchers could not be fetched', describe(err));
       throw err;
     }
-    return voucherList(reply, this.clock());
+    const list = voucherList(reply, this.clock());
+    if (!isVoucherReply(reply, list)) {
+      // A 200 that is no list must not pass for "no vouchers": the kept list would be replaced by it.
+      console.error('The voucher reply is not a list of vouchers');
+      throw new UnexpectedReply('voucher reply is not a list of vouchers');
+    }
+    return list;
   }
 
   /** Empty when there is none, so the shop refuses instead of reading "null". */
   private sessionToken(): Promise<string> {
     return new Promise((resolve) => this.auth.getToken((token) => resolve(token ?? '')));
   }
+}
+
+/**
+ * Whether `reply` is a voucher list: a list (or an object of records, read value by value) of
+ * which at least one value became a voucher, or one with no values at all (the shop's one-blank
+ * body for "none" reads as an empty object). A text, null, or values none of which is a voucher
+ * (`{"error": ...}`) are no list.
+ */
+function isVoucherReply(reply: unknown, list: collection<voucherModel>): boolean {
+  if (typeof reply !== 'object' || reply === null) return false;
+  return list.data.length > 0 || Object.keys(reply).length === 0;
 }
 
 /** The vouchers of a list reply, or of a kept copy of one, in reply order, all worked out at `now`. */

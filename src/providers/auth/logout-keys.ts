@@ -1,15 +1,21 @@
 import { StoreKeys } from '../store-keys';
 
 /**
- * The keys a logout removes: the session, the cart, the voucher list kept for use offline and
- * the payment in progress (both belong to the account that leaves). "is_authed" is not among them, as it is written
- * "false" instead. Everything else (push choice, region, the temporary segment choice, the news)
- * outlives a logout.
+ * The keys that go with the session, whether the user logs out or the shop no longer takes the
+ * token: the session itself and the voucher list kept for use offline (it belongs to the account
+ * that leaves). "is_authed" is not among them, as it is written "false" instead.
  */
-export const LOGOUT_KEYS: readonly string[] = [
-  StoreKeys.cartdata,
-  StoreKeys.user,
-  StoreKeys.token,
-  StoreKeys.keptVouchers,
-  StoreKeys.pendingPayment,
-];
+export const SESSION_KEYS: readonly string[] = [StoreKeys.user, StoreKeys.token, StoreKeys.keptVouchers];
+
+/**
+ * What a logout removes on top of the session's keys. A session that expires keeps these, so
+ * the user signs in again and carries on where they were; a purchase under way (the cart, and a
+ * pending payment's record) belongs here.
+ */
+export const LOGOUT_ONLY_KEYS: readonly string[] = [StoreKeys.cartdata, StoreKeys.pendingPayment];
+
+/**
+ * The keys a logout removes. Everything else (push choice, region, the temporary segment choice,
+ * the news) outlives a logout.
+ */
+export const LOGOUT_KEYS: readonly string[] = [...LOGOUT_ONLY_KEYS, ...SESSION_KEYS];

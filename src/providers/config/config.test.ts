@@ -60,3 +60,18 @@ describe('Config', () => {
     expect(parsed.username).toBe('');
   });
 });
+
+describe('parseConfig: requestTimeoutMs', () => {
+  it.each([
+    [1500, 1500],
+    [undefined, undefined],
+    [0, undefined],
+    [-5, undefined],
+    ['1500', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+  ])('%s is read as %s', (value, expected) => {
+    const parsed = parseConfig(JSON.stringify({ ...SHIPPED, requestTimeoutMs: value }));
+    expect(parsed.requestTimeoutMs).toBe(expected);
+    expect('requestTimeoutMs' in parsed).toBe(expected !== undefined);
+  });
+});

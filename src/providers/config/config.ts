@@ -14,6 +14,11 @@ export interface AppConfig {
   disableCart: boolean;
   username: string;
   password: string;
+  /**
+   * Only when the file holds a positive number: the request timeout in milliseconds, in place of
+   * the setting `requestTimeoutMs`. The shipped file leaves it out.
+   */
+  requestTimeoutMs?: number;
 }
 
 /** config.json could not be read, or does not hold a usable configuration. */
@@ -78,6 +83,7 @@ export function parseConfig(text: string): AppConfig {
   for (const key of ['base', 'baseurl', 'baseurl_browser'] as const) {
     if (typeof raw[key] !== 'string') throw new ConfigError(`config.json lacks the text "${key}"`);
   }
+  const timeout = raw['requestTimeoutMs'];
   return {
     version: Number(raw['version'] ?? 0),
     debug: raw['debug'] === true,
@@ -89,5 +95,8 @@ export function parseConfig(text: string): AppConfig {
     disableCart: raw['disableCart'] === true,
     username: typeof raw['username'] === 'string' ? raw['username'] : '',
     password: typeof raw['password'] === 'string' ? raw['password'] : '',
+    ...(typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0
+      ? { requestTimeoutMs: timeout }
+      : {}),
   };
 }
