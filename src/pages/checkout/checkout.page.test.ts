@@ -102,8 +102,9 @@ function setup(options: { cart?: cartModel; balance?: number | null; profile?: u
       ],
     },
   });
-  const page = TestBed.createComponent(CheckoutPage).componentInstance;
-  return { page, provider, shared, nav, overlays, dialogs, users, coupons };
+  const fixture = TestBed.createComponent(CheckoutPage);
+  const page = fixture.componentInstance;
+  return { page, fixture, provider, shared, nav, overlays, dialogs, users, coupons };
 }
 
 const payDisabled = (page: CheckoutPage) => (page as unknown as { payDisabled: boolean }).payDisabled;
@@ -259,6 +260,22 @@ describe('CheckoutPage', () => {
     expect(overlays.open).toBe(0);
     expect(overlays.alerts[0]).toContain(text);
     expect(page.cartContents.total).toBe(total);
+  });
+
+  it('a screen that went while the order was under way (an ended session) shows no alert', async () => {
+    const { page, fixture, coupons, overlays, provider } = setup();
+    await flush();
+    page.setMethod('Paypal');
+    let refuse!: (err: unknown) => void;
+    coupons.getBalance.mockImplementationOnce(() => new Promise((_r, reject) => (refuse = reject)));
+    const paying = page.goToPaymentPage();
+    await flush();
+    fixture.destroy();
+    refuse(new Error('status 401'));
+    await paying;
+    expect(overlays.alert).not.toHaveBeenCalled();
+    expect(overlays.open).toBe(0);
+    expect(provider.getPaymentUrl).not.toHaveBeenCalled();
   });
 
   it('an order waits for the profile that is on its way, so it is built from the latest one', async () => {

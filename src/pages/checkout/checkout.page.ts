@@ -120,6 +120,8 @@ export class CheckoutPage {
   /** One order at a time: a second tap while one is being sent does nothing. */
   protected readonly sending = new OneAtATime();
   private entered = false;
+  /** The screen has left the stack (an ended session opens the login screen as root). */
+  private gone = false;
   /** The latest profile request: an order waits for it, so it is built from what was just saved. */
   private profileLoad?: Promise<void>;
 
@@ -144,9 +146,11 @@ export class CheckoutPage {
       (name) => (this.newsletterLocation = name ?? ''),
       () => undefined,
     );
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => (this.gone = true));
     this.events
       .subscribe('update:data')
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => this.submitCheck());
   }
 
@@ -279,11 +283,12 @@ export class CheckoutPage {
         } finally {
           await this.hideLoader();
         }
-        await next();
+        // A screen that went meanwhile has nothing more to say.
+        if (!this.gone) await next();
       } catch (err) {
         // Whatever broke, the overlay is gone and the user must hear of it.
         console.error('Payment could not be started', err);
-        await this.overlays.alert('Oops', STARTING_FAILED);
+        if (!this.gone) await this.overlays.alert('Oops', STARTING_FAILED);
       }
     });
   }
