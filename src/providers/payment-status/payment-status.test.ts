@@ -133,6 +133,8 @@ describe('PaymentStatus', () => {
       });
       status.watchPending();
       await vi.advanceTimersByTimeAsync(2000);
+      // The notice's code loads on its first use.
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
       expect(overlays.choose).toHaveBeenCalledWith(
         'Betaling',
         'Je betaling van 14:05 is nog niet bevestigd',
@@ -146,16 +148,16 @@ describe('PaymentStatus', () => {
     it('"Bekijk vouchers" makes a fresh voucher list the root', async () => {
       const { status, nav } = setup({ pending: pendingNow(), choice: 'Bekijk vouchers' });
       await Promise.all([status.noticeLater(10), vi.advanceTimersByTimeAsync(10)]);
-      expect(nav.setRoot).toHaveBeenCalledWith('VouchersPage');
+      await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith('VouchersPage'));
     });
 
     it('is not asked about when its result comes in meanwhile, nor after a refusal', async () => {
-      const { status, overlays, comeToFront } = setup({ pending: pendingNow() });
-      status.watchPending();
+      const { status, overlays } = setup({ pending: pendingNow() });
+      const meanwhile = status.noticeLater(2000);
       await status.handleOpenUrl(CANCELLED);
-      await vi.advanceTimersByTimeAsync(2000);
-      comeToFront();
-      await vi.advanceTimersByTimeAsync(2000);
+      await Promise.all([meanwhile, vi.advanceTimersByTimeAsync(2000)]);
+      // The refusal left it pending, for a second try, but it is no longer waiting unconfirmed.
+      await Promise.all([status.noticeLater(10), vi.advanceTimersByTimeAsync(10)]);
       expect(overlays.choose).not.toHaveBeenCalled();
     });
 
@@ -166,7 +168,7 @@ describe('PaymentStatus', () => {
       storage.values.set('pending_payment', JSON.stringify(pendingNow()));
       comeToFront();
       await vi.advanceTimersByTimeAsync(2000);
-      expect(overlays.choose).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(overlays.choose).toHaveBeenCalledTimes(1));
     });
 
     it('older than a day is forgotten', async () => {

@@ -1,10 +1,9 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { Observable, Subscriber } from 'rxjs';
 import { AppForeground } from '../../platform/app-foreground';
 import { UrlScheme } from '../../platform/url-scheme';
 import { settings } from '../../settings/settings';
 import { Nav } from '../nav';
-import { Overlays } from '../overlays';
 import { PaymentResult, deparam, paymentResultOf } from './payment-address';
 import { PendingPayment, PendingRecord } from './pending-payment';
 
@@ -28,7 +27,7 @@ export class PaymentStatus {
   private readonly urlScheme = inject(UrlScheme);
   private readonly pending = inject(PendingPayment);
   private readonly nav = inject(Nav);
-  private readonly overlays = inject(Overlays);
+  private readonly injector = inject(Injector);
   private readonly foreground = inject(AppForeground);
   private listener?: Subscriber<PaymentResult>;
   /** Addresses are taken one at a time, so each sees what the one before decided. */
@@ -126,11 +125,14 @@ export class PaymentStatus {
   }
 
   private async askAbout(record: PendingRecord): Promise<void> {
-    const choice = await this.overlays.choose(
-      'Betaling',
-      `Je betaling van ${timeOf(record.startedAt)} is nog niet bevestigd`,
-      ['Bekijk vouchers', 'Opnieuw betalen'],
-    );
+    // Most starts ask nothing: the overlays' code loads only when there is something to ask.
+    const { Overlays } = await import('../overlays');
+    const choice = await this.injector
+      .get(Overlays)
+      .choose('Betaling', `Je betaling van ${timeOf(record.startedAt)} is nog niet bevestigd`, [
+        'Bekijk vouchers',
+        'Opnieuw betalen',
+      ]);
     if (choice === 'Bekijk vouchers') await this.nav.setRoot('VouchersPage');
     else if (choice === 'Opnieuw betalen')
       await this.nav.push('paymentPage', { targetUrl: record.forwardUrl });
