@@ -14,6 +14,7 @@ import { News } from '../providers/news-provider/news-provider';
 import { PageName } from '../providers/page-names';
 import { PageProvider } from '../providers/page-provider/page-provider';
 import { PaymentStatus } from '../providers/payment-status/payment-status';
+import { PendingNotice } from '../providers/payment-status/pending-notice';
 import { PushwooshService } from '../providers/pushwoosh-service/pushwoosh-service';
 import { settings } from '../settings/settings';
 import { flush, testConfig } from '../testing/fakes';
@@ -49,7 +50,7 @@ function setup(options: SetupOptions = {}) {
     provide: token,
     useFactory: () => {
       log.push(loaded ? `create ${name}` : `create ${name} before the configuration`);
-      return { init: () => log.push('push init'), watchPending: () => log.push('watch pending payment') };
+      return { init: () => log.push('push init') };
     },
   }));
   TestBed.configureTestingModule({
@@ -88,6 +89,7 @@ function setup(options: SetupOptions = {}) {
         },
       },
       { provide: BackButton, useValue: { start: async () => void log.push('back button') } },
+      { provide: PendingNotice, useValue: { watch: () => log.push('watch pending payment') } },
       {
         provide: SystemUi,
         useValue: {
@@ -131,6 +133,8 @@ describe('AppStartup', () => {
     entered.next('DealsPage');
     entered.next('CartPage');
     expect(log.filter((l) => l === 'create News')).toHaveLength(1);
+    // The notice's code loads after the first screen.
+    await vi.waitFor(() => expect(log).toContain('watch pending payment'));
     expect(log.filter((l) => l === 'watch pending payment')).toHaveLength(1);
   });
 

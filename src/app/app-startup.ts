@@ -57,7 +57,9 @@ export class AppStartup {
     this.nav.didChange.pipe(take(1)).subscribe(() => {
       this.injector.get(News);
       // A payment left waiting by an earlier run is asked about once the first screen is in.
-      this.injector.get(PaymentStatus).watchPending();
+      import('../providers/payment-status/pending-notice')
+        .then(({ PendingNotice }) => this.injector.get(PendingNotice).watch())
+        .catch((err: unknown) => console.warn('Payments left waiting are not asked about', err));
     });
     if (config.production) {
       // Listening from before the first screen, so the root screen's view is not missed.

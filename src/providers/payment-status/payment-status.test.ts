@@ -1,17 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { AppForeground } from '../../platform/app-foreground';
 import { Storage } from '../../platform/storage';
 import { UrlReceiver, UrlScheme } from '../../platform/url-scheme';
 import { MemoryStorage } from '../../testing/fakes';
 import { Nav } from '../nav';
-import { Overlays } from '../overlays';
 import { PaymentResult, PaymentStatus } from './payment-status';
 
 const PAGE = 'http://localhost:8101/pay/abc';
 const OK = 'lumora://payment?paymentStatus=ok';
 const CANCELLED = 'lumora://payment?paymentStatus=Betaling+is+geannuleerd';
 
-function setup(options: { pending?: object | string; choice?: string } = {}) {
+function setup(options: { pending?: object | string } = {}) {
   const registered: UrlReceiver[] = [];
   const storage = new MemoryStorage();
   if (options.pending !== undefined) {
@@ -19,15 +17,11 @@ function setup(options: { pending?: object | string; choice?: string } = {}) {
     storage.values.set('pending_payment', typeof value === 'string' ? value : JSON.stringify(value));
   }
   const nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
-  const overlays = { choose: vi.fn(async () => options.choice) };
-  let foreground: ((inFront: boolean) => void) | undefined;
   TestBed.configureTestingModule({
     providers: [
       { provide: UrlScheme, useValue: { register: (r: UrlReceiver) => registered.push(r) } },
       { provide: Storage, useValue: storage },
       { provide: Nav, useValue: nav },
-      { provide: Overlays, useValue: overlays },
-      { provide: AppForeground, useValue: { watch: (l: (inFront: boolean) => void) => (foreground = l) } },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -39,21 +33,16 @@ function setup(options: { pending?: object | string; choice?: string } = {}) {
     registered,
     storage,
     nav,
-    overlays,
     seen,
     listen: () => status.startTracking().subscribe((r) => seen.push(r)),
     pending: () => storage.values.get('pending_payment'),
-    comeToFront: () => foreground?.(true),
   };
 }
 
 const pendingNow = (extra: object = {}) => ({ forwardUrl: PAGE, startedAt: Date.now(), ...extra });
 
 describe('PaymentStatus', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it('registers the global receiver when it is created', () => {
     const { status, registered } = setup();
@@ -120,64 +109,4 @@ describe('PaymentStatus', () => {
       expect(pending()).toBeUndefined();
     },
   );
-
-  describe('a payment left waiting', () => {
-    beforeEach(() => vi.useFakeTimers());
-
-    it('is asked about after a start with no result, once a run, with the time it started', async () => {
-      const at = new Date();
-      at.setHours(14, 5, 0, 0);
-      const { status, overlays, nav } = setup({
-        pending: pendingNow({ startedAt: at.getTime() }),
-        choice: 'Opnieuw betalen',
-      });
-      status.watchPending();
-      await vi.advanceTimersByTimeAsync(2000);
-      // The notice's code loads on its first use.
-      await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
-      expect(overlays.choose).toHaveBeenCalledWith(
-        'Betaling',
-        'Je betaling van 14:05 is nog niet bevestigd',
-        ['Bekijk vouchers', 'Opnieuw betalen'],
-      );
-      expect(nav.push).toHaveBeenCalledWith('paymentPage', { targetUrl: PAGE });
-      await Promise.all([status.noticeLater(10), vi.advanceTimersByTimeAsync(10)]);
-      expect(overlays.choose).toHaveBeenCalledTimes(1);
-    });
-
-    it('"Bekijk vouchers" makes a fresh voucher list the root', async () => {
-      const { status, nav } = setup({ pending: pendingNow(), choice: 'Bekijk vouchers' });
-      await Promise.all([status.noticeLater(10), vi.advanceTimersByTimeAsync(10)]);
-      await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith('VouchersPage'));
-    });
-
-    it('is not asked about when its result comes in meanwhile, nor after a refusal', async () => {
-      const { status, overlays } = setup({ pending: pendingNow() });
-      const meanwhile = status.noticeLater(2000);
-      await status.handleOpenUrl(CANCELLED);
-      await Promise.all([meanwhile, vi.advanceTimersByTimeAsync(2000)]);
-      // The refusal left it pending, for a second try, but it is no longer waiting unconfirmed.
-      await Promise.all([status.noticeLater(10), vi.advanceTimersByTimeAsync(10)]);
-      expect(overlays.choose).not.toHaveBeenCalled();
-    });
-
-    it('is asked about when the app comes back to the front', async () => {
-      const { status, overlays, comeToFront, storage } = setup();
-      status.watchPending();
-      await vi.advanceTimersByTimeAsync(2000);
-      storage.values.set('pending_payment', JSON.stringify(pendingNow()));
-      comeToFront();
-      await vi.advanceTimersByTimeAsync(2000);
-      await vi.waitFor(() => expect(overlays.choose).toHaveBeenCalledTimes(1));
-    });
-
-    it('older than a day is forgotten', async () => {
-      const { status, overlays, pending } = setup({
-        pending: pendingNow({ startedAt: Date.now() - 25 * 60 * 60 * 1000 }),
-      });
-      await Promise.all([status.noticeLater(10), vi.advanceTimersByTimeAsync(10)]);
-      expect(overlays.choose).not.toHaveBeenCalled();
-      expect(pending()).toBeUndefined();
-    });
-  });
 });
