@@ -20,6 +20,12 @@ const config: CapacitorConfig = {
   // No server.allowNavigation: the web view stays on the app itself, and Capacitor hands every
   // other address to the system browser.
   plugins: {
+    // Edge to edge on Android 15 and later: the web view runs under the system bars, as the start
+    // page asks (viewport-fit=cover), and the safe areas reach the CSS, where Ionic pads for them.
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
     SplashScreen: {
       // Start-up hides it once the status bar is styled.
       launchAutoHide: false,
@@ -27,6 +33,7 @@ const config: CapacitorConfig = {
       showSpinner: false,
     },
     StatusBar: {
+      // Acts on iOS; on Android, targeting API 36, the web view is always under the bar.
       overlaysWebView: true,
       style: 'DARK',
     },

@@ -23,6 +23,9 @@ export default tseslint.config(
       ],
       '@angular-eslint/directive-class-suffix': ['error', { suffixes: ['Directive'] }],
       '@angular-eslint/no-input-rename': 'off',
+      // The screens keep plain fields under zone.js change detection until they hold their state in
+      // signals; until then they say so with ChangeDetectionStrategy.Eager.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Names such as dealApi, collection and secureUrlFilter are how the rest of the code knows them.
       '@typescript-eslint/class-literal-property-style': 'off',
@@ -31,7 +34,7 @@ export default tseslint.config(
         {
           paths: [
             {
-              name: '@ionic/angular/standalone',
+              name: '@ionic/angular',
               message:
                 'Use the wrappers in src/ionic/: this module would load every Ionic component at start.',
             },

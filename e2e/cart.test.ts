@@ -186,10 +186,7 @@ describe('cart screen', () => {
     await page.locator(`${DETAIL} ion-back-button`).click();
     await page.locator(`ion-nav > app-deals:not(.ion-page-hidden):not(.ion-page-invisible)`).waitFor();
     await settlesOn(() => badge(page), '1');
-    assert.equal(
-      await page.locator(`${HOME} cart-shortcut ion-button`).getAttribute('aria-label'),
-      'Winkelwagen, 1 artikel',
-    );
+    assert.equal((await iconOnlyNames(page, `${HOME} cart-shortcut`))[0], 'Winkelwagen, 1 artikel');
     assert.deepEqual(
       errors.filter((e) => !e.includes('ERR_BLOCKED_BY_CLIENT')),
       [],

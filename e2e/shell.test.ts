@@ -167,11 +167,12 @@ async function openTracked(options: { production: boolean; ids: boolean }) {
         await p.route(/^http:\/\/localhost:8100\/[^/]+\.js$/, async (route) => {
           const response = await route.fetch();
           let body = await response.text();
-          if (body.includes('appTrackerId:""')) {
+          // The builder writes an empty text either as "" or as ``.
+          if (/appTrackerId:(""|``)/.test(body)) {
             patched.push(route.request().url());
             body = body
-              .replace('pageTrackerId:""', `pageTrackerId:"${PAGE_ID}"`)
-              .replace('appTrackerId:""', `appTrackerId:"${APP_ID}"`);
+              .replace(/pageTrackerId:(""|``)/, `pageTrackerId:"${PAGE_ID}"`)
+              .replace(/appTrackerId:(""|``)/, `appTrackerId:"${APP_ID}"`);
           }
           await route.fulfill({ response, body });
         });

@@ -38,6 +38,25 @@ describe('the phone projects', () => {
     assert.match(activity, /android\.intent\.category\.BROWSABLE/);
   });
 
+  it('targets what the stores take: Android API 36 or later, iOS 15 or later', () => {
+    const gradle = readFileSync(join(ROOT, 'android/variables.gradle'), 'utf8');
+    const sdk = (name: string) => Number(gradle.match(new RegExp(`${name}\\s*=\\s*(\\d+)`))?.[1]);
+    assert.ok(sdk('targetSdkVersion') >= 36, `targetSdkVersion ${sdk('targetSdkVersion')}`);
+    assert.ok(sdk('compileSdkVersion') >= sdk('targetSdkVersion'), 'compiled against the target at least');
+    assert.ok(sdk('minSdkVersion') >= 24, `minSdkVersion ${sdk('minSdkVersion')}`);
+    const xcode = readFileSync(join(ROOT, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+    const targets = [...xcode.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => Number(m[1]));
+    assert.ok(targets.length > 0 && targets.every((t) => t >= 15), `iOS deployment targets ${targets}`);
+  });
+
+  it('names the handlers of the addresses it hands on, which Android 11 and later hide otherwise', () => {
+    const manifest = readFileSync(join(ROOT, FILES.manifest), 'utf8');
+    const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+    for (const scheme of ['tel', 'mailto', 'geo', 'https']) {
+      assert.match(queries, new RegExp(`<data android:scheme="${scheme}" />`), scheme);
+    }
+  });
+
   it('both projects hold every Capacitor plugin the app depends on (npx cap sync after adding one)', () => {
     const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
       dependencies: Record<string, string>;

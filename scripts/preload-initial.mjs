@@ -11,8 +11,9 @@ import { fileURLToPath } from 'node:url';
 const STATIC_IMPORT = /(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([\w.-]+\.js)["']/g;
 const LINKED = /<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.js)"/g;
 const ENTRY = /<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*\btype="module"/g;
-// How the builder writes a screen loader: import("./chunk-X.js").then(e=>e.DealsPage)
-const LOADER = /import\(\s*["']\.\/([\w.-]+\.js)["']\s*\)\.then\(\s*\(?(\w+)\)?\s*=>\s*\2\.(\w+)\s*\)/g;
+// How the builder writes a screen loader: import("./chunk-X.js").then(e=>e.DealsPage), the
+// address quoted in any of the three ways.
+const LOADER = /import\(\s*(["'`])\.\/([\w.-]+\.js)\1\s*\)\.then\(\s*\(?(\w+)\)?\s*=>\s*\3\.(\w+)\s*\)/g;
 
 /** The screens that can come first; the meta element lists their chunks. */
 export const FIRST_SCREENS = ['DealsPage', 'IntroductionPagePage'];
@@ -36,7 +37,7 @@ export function staticImports(dir, entries) {
 export function screenChunks(dir, initial, screens = FIRST_SCREENS) {
   const loaders = new Map();
   for (const file of initial) {
-    for (const [, chunk, , name] of readFileSync(join(dir, file), 'utf8').matchAll(LOADER)) {
+    for (const [, , chunk, , name] of readFileSync(join(dir, file), 'utf8').matchAll(LOADER)) {
       loaders.set(name, chunk);
     }
   }

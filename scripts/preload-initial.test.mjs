@@ -11,7 +11,8 @@ let dir;
 const files = {
   'main-A.js':
     'import{a as b}from"./chunk-B.js";import"./chunk-C.js";' +
-    'var r={Home:()=>import("./chunk-HOME.js").then(e=>e.HomePage),Intro:()=>import("./chunk-INTRO.js").then(e=>e.IntroPage)};',
+    // The builder quotes a loader's address either way.
+    'var r={Home:()=>import("./chunk-HOME.js").then(e=>e.HomePage),Intro:()=>import(`./chunk-INTRO.js`).then(e=>e.IntroPage)};',
   'polyfills-P.js': 'var z=1;',
   'chunk-B.js': 'import{c}from"./chunk-D.js";export{c as a};',
   'chunk-C.js': 'import"./chunk-B.js";',

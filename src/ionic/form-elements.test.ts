@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { stubIntersectionObserver } from '../testing/fakes';
@@ -25,6 +25,7 @@ const required = () => new FormControl<unknown>(null, Validators.required);
     IonTextarea,
     IonToggle,
   ],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <form [formGroup]="form">
       <ion-input formControlName="input" label="Naam"></ion-input>

@@ -1,8 +1,12 @@
-import { Component, EnvironmentInjector, Injector, OnDestroy } from '@angular/core';
+import { Component, EnvironmentInjector, Injector, OnDestroy, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ScreenDelegate } from './screen-delegate';
 
-@Component({ selector: 'app-test-screen', template: '<p>{{ title }}</p>' })
+@Component({
+  selector: 'app-test-screen',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  template: '<p>{{ title }}</p>',
+})
 class TestScreen implements OnDestroy {
   title = '';
   modal?: HTMLElement;

@@ -4,7 +4,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-select-option.js
 import { ElementProxy } from './element-proxy';
 import { Proxied } from './proxied';
 
-const INPUTS = ['disabled', 'value'];
+const INPUTS = ['description', 'disabled', 'justify', 'labelPlacement', 'mode', 'value'];
 
 @Proxied({ defineCustomElementFn: defineCustomElement, inputs: INPUTS })
 @Component({

@@ -9,6 +9,7 @@ import { Proxied } from './proxied';
 const INPUTS = [
   'alignment',
   'checked',
+  'checkedIcon',
   'color',
   'disabled',
   'enableOnOffLabels',
@@ -19,6 +20,7 @@ const INPUTS = [
   'mode',
   'name',
   'required',
+  'uncheckedIcon',
   'value',
 ];
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import {
   IonApp,
   IonContent,
@@ -12,7 +12,7 @@ import {
   IonNav,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cartOutline, homeOutline, informationCircleOutline, personOutline } from 'ionicons/icons';
 import { HomePage } from './home.page';
@@ -33,6 +33,7 @@ import { HomePage } from './home.page';
     IonLabel,
     IonNav,
   ],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <ion-app>
       <ion-menu contentId="main-content" type="overlay">

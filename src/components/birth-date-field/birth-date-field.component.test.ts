@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { stubIntersectionObserver, stubMatchMedia } from '../../testing/fakes';
@@ -6,6 +6,7 @@ import { BirthDateField } from './birth-date-field.component';
 
 @Component({
   imports: [ReactiveFormsModule, BirthDateField],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: '<app-birth-date-field [formControl]="control" />',
 })
 class FieldHostComponent {

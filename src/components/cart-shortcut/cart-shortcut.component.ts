@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, computed, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonBadge } from '../../ionic/badge';
 import { IonButton } from '../../ionic/button';
 import { IonIcon } from '../../ionic/icon';
@@ -18,6 +18,7 @@ import { Nav } from '../../providers/nav';
       <ion-badge class="cart-badge" color="secondary" aria-hidden="true">{{ cart.count() }}</ion-badge>
     </ion-button>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     :host {
       display: inline-block;

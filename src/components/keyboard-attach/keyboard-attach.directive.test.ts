@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeviceInfo } from '../../platform/device';
 import {
@@ -12,6 +12,7 @@ import { KeyboardAttachDirective } from './keyboard-attach.directive';
 
 @Component({
   imports: [KeyboardAttachDirective],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<footer [keyboardAttach]="content">Koop nu</footer>`,
 })
 class HostComponent {

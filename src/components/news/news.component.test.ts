@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { News } from '../../providers/news-provider/news-provider';
 import { NewsBellComponent } from './news-bell.component';
@@ -17,6 +17,7 @@ class FakeNews {
 /** Two screens of the stack: this one with a bell of its own and the checkout's mute one, and one below. */
 @Component({
   imports: [NewsComponent, NewsBellComponent],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <div class="ion-page" id="below">
       <button type="button" class="notification-click" aria-label="Nieuws">bel</button>
@@ -40,6 +41,14 @@ function setup(count: number, items: unknown[] = []) {
   news.newItems = count;
   news.list.set(items);
   TestBed.configureTestingModule({ providers: [{ provide: News, useValue: news }] });
+  // The bell as a plain button: an Ionic button hands its name on to its native button in a later
+  // frame, which jsdom never draws; the browser tests read the names the user hears.
+  TestBed.overrideComponent(NewsBellComponent, {
+    set: {
+      imports: [],
+      template: `<button type="button" class="news-bell" [class.notification-click]="opensNews()" aria-label="Nieuws">bel</button>`,
+    },
+  });
   const fixture = TestBed.createComponent(ScreensComponent);
   fixture.detectChanges();
   const root: HTMLElement = fixture.nativeElement;
@@ -47,6 +56,13 @@ function setup(count: number, items: unknown[] = []) {
   const bells = [...root.querySelectorAll<HTMLElement>('#mine .notification-click')];
   return { news, fixture, root, panel, bells };
 }
+
+/**
+ * The name a screen reader gives a bell: an Ionic button hands the name on to the native button
+ * inside it once it has loaded, and keeps an empty one itself.
+ */
+const bellName = (bell: HTMLElement) =>
+  bell.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? bell.getAttribute('aria-label');
 
 const badges = (root: HTMLElement, scope = '#mine') =>
   [...root.querySelectorAll(`${scope} .notification-badge`)].map((b) => b.textContent);
@@ -73,9 +89,7 @@ describe('NewsComponent', () => {
     expect(badges(root)).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(badges(root)).toEqual(['4', '4']);
-    expect(bells.map((b) => b.getAttribute('aria-label'))).toEqual(
-      Array(2).fill('Nieuws, 4 nieuwe berichten'),
-    );
+    expect(bells.map(bellName)).toEqual(Array(2).fill('Nieuws, 4 nieuwe berichten'));
     expect(badges(root, '#below')).toEqual([]);
     expect(root.querySelectorAll('app-news-bell:not(:first-of-type) .notification-badge')).toHaveLength(0);
     // Later polls do not change a badge that is up.
@@ -84,14 +98,16 @@ describe('NewsComponent', () => {
     expect(badges(root)).toEqual(['4', '4']);
   });
 
-  it('opening with unread items marks them read once and takes the badges off; closing and opening again changes nothing', () => {
+  it('opening with unread items marks them read once and takes the badges off; closing and opening again changes nothing', async () => {
     const { fixture, root, bells, news, panel } = setup(3, [{ NewsItem: { content: 'Nieuwe deals' } }]);
     vi.advanceTimersByTime(BELL_DELAY_MS);
     tap(fixture, bells[1]);
     expect(panel().componentInstance.state).toBe(true);
     expect(news.allRead).toHaveBeenCalledTimes(1);
     expect(badges(root)).toEqual([]);
-    expect(bells.map((b) => b.getAttribute('aria-label'))).toEqual(['Nieuws', 'Nieuws']);
+    // An Ionic button hands a new name on to its native button in its next frame.
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(bells.map(bellName)).toEqual(['Nieuws', 'Nieuws']));
     expect(bells.map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
     expect(rows(fixture)).toEqual(['Nieuwe deals']);
     tap(fixture, bells[0]);
@@ -126,7 +142,7 @@ describe('NewsComponent', () => {
     const { fixture, root, panel } = setup(1);
     vi.advanceTimersByTime(BELL_DELAY_MS);
     tap(fixture, root.querySelector<HTMLElement>('#below .notification-click')!);
-    tap(fixture, root.querySelector<HTMLElement>('#mine app-news-bell:last-of-type ion-button')!);
+    tap(fixture, root.querySelector<HTMLElement>('#mine app-news-bell:last-of-type .news-bell')!);
     expect(panel().componentInstance.state).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject, ChangeDetectionStrategy } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
@@ -57,6 +57,7 @@ export const CONTACT_TEXT = {
   ],
   providers: [Api],
   templateUrl: './about.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './about.page.scss',
 })
 export class AboutPage implements OnDestroy {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { Platform } from '../../platform/ready';
 import { InfoHeaderComponent } from '../../components/info-header/info-header.component';
 import { IonContent } from '../../ionic/content';
@@ -38,6 +38,7 @@ export interface SessionKeys {
   imports: [IonHeader, InfoHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonToggle],
   providers: [userApi, Api],
   templateUrl: './account.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './account.page.scss',
 })
 export class AccountPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { By } from '@angular/platform-browser';
@@ -118,6 +118,7 @@ function setup(options: Options = {}) {
 
 @Component({
   imports: [ReactiveFormsModule, BirthDateField],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: '<app-birth-date-field [formControl]="control()" />',
 })
 class BirthDateHostComponent {

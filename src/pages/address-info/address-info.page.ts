@@ -1,5 +1,14 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
-import { Component, HostListener, Input, OnDestroy, OnInit, booleanAttribute, inject } from '@angular/core';
+import {
+  Component,
+  HostListener,
+  Input,
+  OnDestroy,
+  OnInit,
+  booleanAttribute,
+  inject,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { BirthDateField } from '../../components/birth-date-field/birth-date-field.component';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
@@ -91,6 +100,7 @@ interface SessionUser {
   ],
   providers: [userApi],
   templateUrl: './address-info.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './address-info.page.scss',
 })
 export class AddressInfoPage implements OnInit, OnDestroy {

@@ -9,6 +9,7 @@ import {
   inject,
   viewChild,
   viewChildren,
+  ChangeDetectionStrategy,
 } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowUp, notificationsOutline } from 'ionicons/icons';
@@ -56,6 +57,7 @@ export const NO_CODE = 'Deze voucher heeft geen code, dus er is geen streepjesco
     IonButton,
   ],
   templateUrl: './barcode.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './barcode.page.scss',
 })
 export class BarcodePage implements OnInit, AfterViewInit, OnDestroy {

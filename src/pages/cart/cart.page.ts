@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, cartOutline, close, removeCircleOutline } from 'ionicons/icons';
 import { IonBackButton } from '../../ionic/back-button';
@@ -42,6 +42,7 @@ import { NewsComponent } from '../../components/news/news.component';
     MoneyPipe,
   ],
   templateUrl: './cart.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './cart.page.scss',
 })
 export class CartPage {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, ChangeDetectionStrategy } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { addIcons } from 'ionicons';
@@ -83,6 +83,7 @@ const BALANCE_UNKNOWN =
   ],
   providers: [CheckoutProvider, couponApi, userApi],
   templateUrl: './checkout.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './checkout.page.scss',
 })
 export class CheckoutPage {

@@ -9,6 +9,7 @@ import {
   inject,
   signal,
   viewChild,
+  ChangeDetectionStrategy,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Platform } from '../../platform/ready';
@@ -102,6 +103,7 @@ const MARKER = 'img/lumo_marker.png';
     NgTemplateOutlet,
   ],
   templateUrl: './deal-detail.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './deal-detail.page.scss',
 })
 export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {

@@ -9,6 +9,7 @@ import {
   effect,
   inject,
   viewChild,
+  ChangeDetectionStrategy,
 } from '@angular/core';
 import type { IonInfiniteScrollCustomEvent } from '@ionic/core/components';
 import { IonButton } from '../../ionic/button';
@@ -65,6 +66,7 @@ type LoadProblem = 'deals' | 'regions' | 'segments' | 'no-region' | null;
   ],
   providers: [dealApi, locationsApi, RegionChoice],
   templateUrl: './deals.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './deals.page.scss',
 })
 export class DealsPage implements OnInit, OnDestroy {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { CartShortcut } from '../../components/cart-shortcut/cart-shortcut.component';
 import { IonButton } from '../../ionic/button';
@@ -53,6 +53,7 @@ export const SESSION_UNREADABLE = 'Je inloggegevens konden niet worden gelezen. 
   ],
   providers: [couponApi],
   templateUrl: './discount-code.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './discount-code.page.scss',
 })
 export class DiscountCodePage implements OnInit {

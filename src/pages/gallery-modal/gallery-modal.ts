@@ -7,6 +7,7 @@ import {
   OnDestroy,
   inject,
   viewChild,
+  ChangeDetectionStrategy,
 } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -29,6 +30,7 @@ import { SLIDER_OPTIONS } from '../deal-detail/slider-options';
   selector: 'app-gallery-modal',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
   templateUrl: './gallery-modal.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './gallery-modal.scss',
 })
 export class GalleryModal implements AfterViewInit, OnDestroy {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowUp } from 'ionicons/icons';
 import type { IonSelectCustomEvent, SelectChangeEventDetail } from '@ionic/core/components';
@@ -29,6 +29,7 @@ type ChosenLocation = locationsModel | Partial<locationsModel>;
   imports: [IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonButton, IonIcon],
   providers: [locationsApi],
   templateUrl: './introduction-page.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './introduction-page.page.scss',
 })
 export class IntroductionPagePage implements OnInit {

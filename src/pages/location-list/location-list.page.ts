@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, location as pin } from 'ionicons/icons';
 import type { IonSearchbarCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
@@ -45,6 +45,7 @@ import { NewsBellComponent } from '../../components/news/news-bell.component';
   ],
   providers: [locationsApi],
   templateUrl: './location-list.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './location-list.page.scss',
 })
 export class LocationListPage implements OnInit {

@@ -1,4 +1,12 @@
-import { Component, ElementRef, Input, OnInit, inject, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Input,
+  OnInit,
+  inject,
+  viewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Platform } from '../../platform/ready';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
@@ -73,6 +81,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
   ],
   providers: [userApi],
   templateUrl: './login.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './login.page.scss',
 })
 export class LoginPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '../../ionic/content';
 import { IonHeader } from '../../ionic/header';
 import { IonTitle } from '../../ionic/title';
@@ -18,6 +18,7 @@ export const LOGOUT_OVERLAY_MS = 1000;
 @Component({
   selector: 'app-logout',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <ion-header>
       <ion-toolbar color="primary">

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { InfoHeaderComponent } from '../../components/info-header/info-header.component';
 import { IonButton } from '../../ionic/button';
@@ -56,6 +56,7 @@ export const NEWSLETTER_TEXT = {
   ],
   providers: [Api, locationsApi],
   templateUrl: './newsletter.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './newsletter.page.scss',
 })
 export class NewsLetterPage implements OnInit, OnDestroy {

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  inject,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Platform } from '../../platform/ready';
 import { addIcons } from 'ionicons';
@@ -60,6 +69,7 @@ const TRIM_STACK_AFTER_MS = 300;
     IonContent,
   ],
   templateUrl: './payment.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './payment.page.scss',
 })
 export class paymentPage implements OnInit, OnDestroy {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject, ChangeDetectionStrategy } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { BirthDateField } from '../../components/birth-date-field/birth-date-field.component';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
@@ -81,6 +81,7 @@ function idList(stored: string): unknown[] {
   ],
   providers: [userApi, couponApi],
   templateUrl: './register.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './register.page.scss',
 })
 export class RegisterPage implements OnDestroy {

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
+import { Component, EventEmitter, Input, OnChanges, Output, ChangeDetectionStrategy } from '@angular/core';
 import { isSameDay, isToday } from 'date-fns';
 import type { CalendarEntry } from '../../providers/api/reservation';
 import {
@@ -68,6 +68,7 @@ export interface TimeSelection {
       <p class="entries no-entries" aria-live="polite">Kies een dag</p>
     }
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './month-calendar.component.scss',
 })
 export class MonthCalendarComponent implements OnChanges {

@@ -1,4 +1,12 @@
-import { Component, DestroyRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  inject,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, send } from 'ionicons/icons';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
@@ -61,6 +69,7 @@ const TIMES_PER_ROW = 5;
   ],
   providers: [Reservation],
   templateUrl: './reservation.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './reservation.page.scss',
 })
 export class ReservationPage implements OnInit, OnDestroy {

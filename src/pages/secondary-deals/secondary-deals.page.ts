@@ -1,4 +1,13 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  inject,
+  viewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import type {
@@ -44,6 +53,7 @@ const PAGE = 5;
   ],
   templateUrl: './secondary-deals.page.html',
   styleUrl: '../shared/deal-list.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   providers: [dealApi],
 })
 export class SecondaryDealsPage implements OnInit, OnDestroy {

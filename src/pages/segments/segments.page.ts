@@ -1,4 +1,12 @@
-import { Component, Input, OnDestroy, OnInit, booleanAttribute, inject } from '@angular/core';
+import {
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  booleanAttribute,
+  inject,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
@@ -62,6 +70,7 @@ export const NO_CONNECTION =
   ],
   providers: [userApi, dealApi],
   templateUrl: './segments.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './segments.page.scss',
 })
 export class SegmentsPage implements OnInit, OnDestroy {

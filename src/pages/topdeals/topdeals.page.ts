@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import type { IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core/components';
@@ -35,6 +35,7 @@ type ListProblem = 'deals' | 'regions' | 'no-region' | null;
   ],
   templateUrl: './topdeals.page.html',
   styleUrl: '../shared/deal-list.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   providers: [dealApi, locationsApi, RegionChoice],
 })
 export class topdealsPage implements OnInit, OnDestroy {

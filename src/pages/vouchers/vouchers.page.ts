@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, closeCircle, cloudOfflineOutline, timeOutline } from 'ionicons/icons';
 import { CartShortcut } from '../../components/cart-shortcut/cart-shortcut.component';
@@ -70,6 +70,7 @@ const STATUS_TEXT: Record<VoucherColor, string> = {
   ],
   providers: [voucherApi],
   templateUrl: './vouchers.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './vouchers.page.scss',
 })
 export class VouchersPage implements OnInit {
