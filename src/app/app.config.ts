@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import localeNl from '@angular/common/locales/nl';
 import {
   ApplicationConfig,
@@ -20,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Every backend request ends in time, and a refused session token leads back to login.
-    provideHttpClient(withFetch(), withInterceptors(REQUEST_INTERCEPTORS)),
+    provideHttpClient(withInterceptors(REQUEST_INTERCEPTORS)),
     // Android's back button is the app's own (BackButton), so Ionic's handling is off.
     provideIonic({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false }),
     { provide: LOCALE_ID, useValue: 'nl' },

@@ -1,4 +1,4 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Links } from '../../platform/links';
@@ -20,7 +20,7 @@ function setup(store: Record<string, string> = SIGNED_IN) {
   const links = { openInSystem: vi.fn(async (_url: string) => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withXhr()),
+      provideHttpClient(),
       provideHttpClientTesting(),
       provideTestConfig(),
       { provide: PAGE_ORIGIN, useValue: 'capacitor://localhost' },

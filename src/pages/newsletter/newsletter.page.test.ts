@@ -1,4 +1,4 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { PAGE_ORIGIN } from '../../platform/page-location';
@@ -21,7 +21,7 @@ function setup() {
   const overlays = new FakeOverlays();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withXhr()),
+      provideHttpClient(),
       provideHttpClientTesting(),
       provideTestConfig(),
       { provide: PAGE_ORIGIN, useValue: 'capacitor://localhost' },

@@ -1,4 +1,4 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DeviceInfo } from '../../platform/device';
@@ -36,7 +36,7 @@ function setup(options: { allowed?: boolean; store?: Record<string, string> } = 
   };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withXhr()),
+      provideHttpClient(),
       provideHttpClientTesting(),
       provideTestConfig(),
       { provide: PAGE_ORIGIN, useValue: 'capacitor://localhost' },

@@ -1,4 +1,4 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { PAGE_ORIGIN } from '../../platform/page-location';
@@ -15,7 +15,7 @@ const BASIC = 'Basic ' + base64('tester:secret');
 function setup(origin: string, config: Partial<AppConfig> = {}) {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withXhr()),
+      provideHttpClient(),
       provideHttpClientTesting(),
       provideTestConfig(config),
       { provide: PAGE_ORIGIN, useValue: origin },

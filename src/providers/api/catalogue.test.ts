@@ -1,4 +1,4 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { PAGE_ORIGIN } from '../../platform/page-location';
@@ -11,7 +11,7 @@ import { locationsApi } from './locations';
 function setup() {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withXhr()),
+      provideHttpClient(),
       provideHttpClientTesting(),
       provideTestConfig(),
       { provide: PAGE_ORIGIN, useValue: 'capacitor://localhost' },

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { PAGE_ORIGIN } from '../../platform/page-location';
@@ -16,7 +16,7 @@ function setup(config: Partial<AppConfig> = {}) {
   const session = { refused: vi.fn(async (_token: string) => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withXhr(), withInterceptors(REQUEST_INTERCEPTORS)),
+      provideHttpClient(withInterceptors(REQUEST_INTERCEPTORS)),
       provideHttpClientTesting(),
       provideTestConfig(config),
       { provide: PAGE_ORIGIN, useValue: 'capacitor://localhost' },

@@ -1,4 +1,4 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { PAGE_ORIGIN } from '../../platform/page-location';
@@ -27,7 +27,7 @@ function setup(opts: { config?: Partial<AppConfig>; stored?: Record<string, stri
   Object.entries(opts.stored ?? SIGNED_IN).forEach(([k, v]) => storage.values.set(k, v));
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withXhr()),
+      provideHttpClient(),
       provideHttpClientTesting(),
       provideTestConfig(opts.config),
       provideMemoryStorage(storage),

@@ -1,4 +1,4 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { collection } from '../../models/collection';
@@ -26,7 +26,7 @@ function setup(stored: Record<string, string> = { is_authed: 'true', token: TOKE
   const dialogs = { blockingAlert: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withXhr()),
+      provideHttpClient(),
       provideHttpClientTesting(),
       provideTestConfig(),
       provideMemoryStorage(storage),

@@ -1,4 +1,4 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Config, ConfigError, parseConfig } from './config';
@@ -18,7 +18,7 @@ const SHIPPED = {
 
 describe('Config', () => {
   function setup() {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withXhr()), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     return { config: TestBed.inject(Config), http: TestBed.inject(HttpTestingController) };
   }
 

@@ -1,4 +1,4 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { PAGE_ORIGIN } from '../../platform/page-location';
@@ -15,7 +15,7 @@ function setup(stored: Record<string, string> = {}) {
   Object.entries(stored).forEach(([k, v]) => storage.values.set(k, v));
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withXhr()),
+      provideHttpClient(),
       provideHttpClientTesting(),
       provideTestConfig(),
       provideMemoryStorage(storage),
@@ -139,7 +139,7 @@ describe('News', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withXhr()),
+        provideHttpClient(),
         provideHttpClientTesting(),
         provideTestConfig(),
         provideMemoryStorage(storage),
