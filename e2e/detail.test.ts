@@ -191,6 +191,46 @@ describe('deal detail', () => {
     assert.equal(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned), undefined);
     await context.close();
   });
+
+  test("deal texts keep web, mail and phone links and lose the app's own and data: links", async () => {
+    const links = [
+      'lumora://payment?paymentStatus=ok',
+      'data:text/html,betaald',
+      'https://partner.example/menu',
+      'mailto:info@partner.example',
+      'tel:+31201234567',
+      '/betalen',
+    ];
+    const { page, context } = await openApp({
+      store: ROERMOND,
+      prepare: (p) =>
+        p.route('**/api/deals.json?**', async (route) => {
+          const response = await route.fetch();
+          const rows = (await response.json()) as { deal: { dealId: number; description: string } }[];
+          for (const { deal } of rows)
+            if (deal.dealId === 112)
+              deal.description = links.map((href, i) => `<a href="${href}">link ${i}</a>`).join(' ');
+          await route.fulfill({ response, json: rows });
+        }),
+    });
+    await openDeal(page, 112);
+    await page.locator(`${DETAIL} ion-segment-button`, { hasText: 'Omschrijving' }).click();
+    const anchors = page.locator(`${DETAIL} .tab-text a`);
+    await anchors.nth(links.length - 1).waitFor();
+    const kept = await anchors.evaluateAll((all) => all.map((a) => a.getAttribute('href')));
+    assert.deepEqual(kept, [
+      null,
+      null,
+      'https://partner.example/menu',
+      'mailto:info@partner.example',
+      'tel:+31201234567',
+      null,
+    ]);
+    await anchors.first().click();
+    assert.equal(await page.locator('ion-nav > app-payment').count(), 0);
+    assert.equal(await page.locator(`${DETAIL} .tab-text a`).count(), links.length);
+    await context.close();
+  });
 });
 
 describe('map and partner shortcuts', () => {
@@ -317,6 +357,30 @@ describe('map and partner shortcuts', () => {
       .locator(`${DETAIL} .shortcut`)
       .evaluateAll((buttons) => buttons.map((b) => (b as HTMLButtonElement).disabled));
     assert.deepEqual(states, [false, true, true, false]);
+    await context.close();
+  });
+});
+
+describe('partner pages', () => {
+  test("a partner's site opens apart from the app: no opener to navigate the app's tab, no referrer", async () => {
+    const { page, context } = await openApp({
+      store: ROERMOND,
+      prepare: async (p) => {
+        await patchPartners(p, { 111: { websiteUrl: 'https://partner.example/' } });
+        await p
+          .context()
+          .route('https://partner.example/**', (route) =>
+            route.fulfill({ contentType: 'text/html', body: '<title>Partner</title>' }),
+          );
+      },
+    });
+    await openDeal(page, 111);
+    const popup = page.waitForEvent('popup');
+    await page.locator(`${DETAIL} .shortcut`, { hasText: 'Website' }).click();
+    const partner = await popup;
+    await partner.waitForLoadState();
+    assert.equal(partner.url(), 'https://partner.example/');
+    assert.deepEqual(await partner.evaluate(() => [window.opener === null, document.referrer]), [true, '']);
     await context.close();
   });
 });

@@ -256,3 +256,33 @@ test('POST /__reset puts written state back to the seed', async () => {
     await other.close();
   }
 });
+
+describe('control routes are for processes on this machine only', () => {
+  const fromPage = { Origin: 'http://evil.example', 'Content-Type': 'application/json' };
+  for (const [path, body] of [
+    ['/__reset', ''],
+    ['/__news_items', JSON.stringify([{ NewsItem: { id: 99, title: 'Nep' } }])],
+  ] as const) {
+    test(`POST ${path} with an Origin is refused and changes nothing`, async () => {
+      const store = new Store();
+      const other = await startShop({ store });
+      try {
+        store.state.deals = [];
+        const news = store.state.news.length;
+        const reply = await fetch(other.base + path, { method: 'POST', headers: fromPage, body });
+        assert.equal(reply.status, 403);
+        assert.deepEqual([store.state.deals.length, store.state.news.length], [0, news]);
+      } finally {
+        await other.close();
+      }
+    });
+  }
+});
+
+test('a body over the limit is answered 413, and the server keeps serving', async () => {
+  const big = 'x'.repeat(1024 * 1024 + 1);
+  const reply = await fetch(shop.base + '/__news_items', { method: 'POST', body: big });
+  assert.equal(reply.status, 413);
+  assert.deepEqual(await reply.json(), { error: 'Aanvraag te groot' });
+  assert.equal((await fetch(shop.base + '/api/health')).status, 200);
+});

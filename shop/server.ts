@@ -148,14 +148,14 @@ function readBody(req: IncomingMessage): Promise<string> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'Aanvraag te groot'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      // Read on without keeping it: a request cut off mid-body reaches the client as a reset
+      // connection, not as the 413 it should read.
+      if (size <= MAX_BODY) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_BODY) reject(new HttpError(413, 'Aanvraag te groot'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }

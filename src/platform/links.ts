@@ -3,6 +3,9 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 
+/** Window features for outside addresses: no way back to the app's tab, no referrer. */
+const APART = 'noopener,noreferrer';
+
 /** An open system browser; closing one that is already gone does nothing. */
 export interface BrowserHandle {
   close(): Promise<void>;
@@ -11,12 +14,17 @@ export interface BrowserHandle {
 /** Hands addresses to the phone: web pages to its browser, tel:, mailto: and maps to their apps. */
 @Injectable({ providedIn: 'root' })
 export class Links {
-  /** Opens a web page in the system browser. */
+  /** Opens an outside web page (a partner's site, the terms) in the system browser. */
   async openInBrowser(url: string): Promise<void> {
-    await Browser.open({ url });
+    if (Capacitor.isNativePlatform()) await Browser.open({ url });
+    // In a desktop browser the page would get this tab as its opener and could navigate it.
+    else globalThis.open?.(url, '_blank', APART);
   }
 
-  /** Opens a web page in the system browser and keeps a handle to close it again. */
+  /**
+   * Opens the shop's payment page in the system browser and keeps a handle to close it again. In a
+   * desktop browser that page keeps its opener: it posts the outcome back, which is checked there.
+   */
   async openSystemBrowser(url: string): Promise<BrowserHandle> {
     await Browser.open({ url });
     return {
@@ -31,7 +39,7 @@ export class Links {
       await AppLauncher.openUrl({ url });
     } else {
       // A desktop browser hands these schemes to whatever the system offers, if anything.
-      globalThis.open?.(url, '_system');
+      globalThis.open?.(url, '_system', APART);
     }
   }
 }

@@ -29,6 +29,7 @@ import { IonToolbar } from '../../ionic/toolbar';
 import { AppForeground } from '../../platform/app-foreground';
 import { ScreenAwake } from '../../platform/screen-awake';
 import { Nav } from '../../providers/nav';
+import { ServerHtmlPipe } from '../../pipes/server-html.pipe';
 import { SLIDER_OPTIONS } from '../deal-detail/slider-options';
 import { ScreenTimers } from '../shared/screen-timers';
 import { AwakeWhileShown } from './awake-while-shown';
@@ -44,6 +45,7 @@ export const NO_CODE = 'Deze voucher heeft geen code, dus er is geen streepjesco
 @Component({
   selector: 'app-barcode',
   imports: [
+    ServerHtmlPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -8,12 +8,13 @@ import { IonHeader } from '../../ionic/header';
 import { IonIcon } from '../../ionic/icon';
 import { IonTitle } from '../../ionic/title';
 import { IonToolbar } from '../../ionic/toolbar';
+import { ServerHtmlPipe } from '../../pipes/server-html.pipe';
 import { BarcodeVoucher } from './barcode-voucher';
 
 /** The deal's full conditions of one voucher. */
 @Component({
   selector: 'app-voucher-conditions-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, ServerHtmlPipe],
   changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <ion-header>
@@ -28,7 +29,7 @@ import { BarcodeVoucher } from './barcode-voucher';
     </ion-header>
     <ion-content class="ion-padding">
       <!-- The shop writes the conditions as HTML; Angular's sanitizer cleans it on the way in. -->
-      <div class="conditions" [innerHTML]="conditions()"></div>
+      <div class="conditions" [innerHTML]="conditions() | serverHtml"></div>
     </ion-content>
   `,
 })

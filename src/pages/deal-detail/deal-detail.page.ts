@@ -62,6 +62,7 @@ import { Links } from '../../platform/links';
 import { MapsLoader } from '../../platform/maps-loader';
 import { ShareSheet } from '../../platform/share';
 import { MoneyPipe } from '../../pipes/money.pipe';
+import { ServerHtmlPipe } from '../../pipes/server-html.pipe';
 import { Cart } from '../../providers/cart/cart';
 import { Nav } from '../../providers/nav';
 import { settings } from '../../settings/settings';
@@ -100,6 +101,7 @@ const MARKER = 'img/lumo_marker.png';
     IonCardContent,
     IonFooter,
     MoneyPipe,
+    ServerHtmlPipe,
     NgTemplateOutlet,
   ],
   templateUrl: './deal-detail.page.html',
