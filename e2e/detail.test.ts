@@ -206,10 +206,10 @@ describe('deal detail', () => {
       prepare: (p) =>
         p.route('**/api/deals.json?**', async (route) => {
           const response = await route.fetch();
-          const rows = (await response.json()) as { deal: { dealId: number; description: string } }[];
+          const rows = (await response.json()) as { deal: { dealId: number; dealDescription: string } }[];
           for (const { deal } of rows)
             if (deal.dealId === 112)
-              deal.description = links.map((href, i) => `<a href="${href}">link ${i}</a>`).join(' ');
+              deal.dealDescription = links.map((href, i) => `<a href="${href}">link ${i}</a>`).join(' ');
           await route.fulfill({ response, json: rows });
         }),
     });
