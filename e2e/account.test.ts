@@ -142,7 +142,7 @@ describe('account screen', () => {
 });
 
 describe('logout', () => {
-  test('clears the session and the cart, then shows the deals home alone with "Inloggen" in the menu', async () => {
+  test('clears the session, the cart and the interest choice, then shows the deals home alone with "Inloggen" in the menu', async () => {
     const { page, context, errors } = await openApp({
       store: {
         ...SIGNED_IN,
@@ -152,6 +152,9 @@ describe('logout', () => {
           total: 59.9,
           count: 2,
         }),
+        // An interest choice made for a registration on this phone goes too.
+        temp_segments: '["1","3"]',
+        temp_sub_segments: '["101","301"]',
         // The voucher list kept for use without signal belongs to the account that leaves.
         kept_vouchers: JSON.stringify({
           userId: ANNA.userId,
@@ -173,7 +176,7 @@ describe('logout', () => {
     await page.locator('ion-nav > app-deals:not(.ion-page-invisible)').waitFor();
     await settlesOn(() => page.locator('ion-nav > .ion-page').count(), 1);
     assert.equal(await readStore(page, 'is_authed'), 'false');
-    for (const key of ['user', 'token', 'cartdata', 'kept_vouchers']) {
+    for (const key of ['user', 'token', 'cartdata', 'kept_vouchers', 'temp_segments', 'temp_sub_segments']) {
       assert.equal(await readStore(page, key), null, key);
     }
     assert.equal(await readStore(page, 'pushEnabled'), 'true');

@@ -518,3 +518,70 @@ describe('a refused or failed order', () => {
     await context.close();
   });
 });
+
+describe('the console at the checkout', () => {
+  for (const debug of [true, false]) {
+    test(`with debug ${debug ? 'on' : 'off'} shows the user and the order ${debug ? 'masked' : 'not at all'}`, async () => {
+      const lines: Promise<string>[] = [];
+      const { page, context } = await openCheckout(
+        { ...signedIn(ANNA), cartdata: cart([TEA]) },
+        async (p) => {
+          // Each argument as the page holds it, so a record is read whole, not as its preview.
+          p.on('console', (msg) =>
+            lines.push(
+              Promise.all(msg.args().map((arg) => arg.jsonValue().catch(() => ''))).then((args) =>
+                args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '),
+              ),
+            ),
+          );
+          await p.route('**/config.json', async (route) => {
+            const reply = await route.fetch();
+            await route.fulfill({ response: reply, json: { ...(await reply.json()), debug } });
+          });
+        },
+      );
+      await settlesOn(() => mark(page, '.row-address'), 'Compleet');
+      await expectAccessible(page, `checkout screen, debug ${debug ? 'on' : 'off'}`);
+      await page.locator(`${CHECKOUT} .tile[data-method="Paypal"]`).click();
+      await settlesOn(() => payDisabled(page), null);
+      const opened = context.waitForEvent('page');
+      await payButton(page).click();
+      await page.locator('ion-nav > app-payment').waitFor();
+      await opened;
+
+      // The order is built, and logged when it is, before it goes out.
+      const logged = await Promise.all(lines);
+      const userLine = logged.find((l) => l.startsWith('USER DATA: '));
+      const orderLine = logged.find((l) => l.startsWith('Generated new checkout collection '));
+      if (debug) {
+        assert.match(userLine ?? '', /"email":"\*\*\*"/);
+        assert.match(orderLine ?? '', /"offerId":"1011"/);
+        for (const field of ['fullName', 'sex', 'birthDate', 'address1', 'authenticationToken']) {
+          assert.match(orderLine ?? '', new RegExp(`"${field}":"\\*\\*\\*"`), field);
+        }
+      } else {
+        assert.deepEqual([userLine, orderLine], [undefined, undefined]);
+      }
+      const profile = (
+        await (
+          await fetch(`${SHOP}/api/users/${ANNA.userId}?authenticationToken=${ANNA.authenticationToken}`)
+        ).json()
+      ).user;
+      const personal = [
+        profile.fullName,
+        profile.emailAddress,
+        profile.birthDate.slice(0, 4),
+        profile.address.addressLine1,
+        profile.address.postcode,
+        profile.delivery_address.addressLine1,
+        profile.delivery_address.postcode,
+        ANNA.authenticationToken,
+      ];
+      assert.deepEqual(
+        logged.filter((line) => personal.some((p) => line.includes(p))),
+        [],
+      );
+      await context.close();
+    });
+  }
+});

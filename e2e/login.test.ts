@@ -7,6 +7,7 @@ import {
   closeBrowser,
   dismissAlert,
   freedAfterHang,
+  leanStoredUser,
   menuTitles,
   neverAnswering,
   openApp,
@@ -159,6 +160,8 @@ describe('login screen', () => {
       assert.equal(await readStore(page, 'token'), user.token);
       assert.ok(typeof user.token === 'string' && user.token.length > 0);
       assert.equal(JSON.stringify(user).includes(ANNA.password), false);
+      // Anna has bank details and two phones: none of it is stored, the addresses are.
+      await leanStoredUser(page);
       await openMenu(page);
       assert.equal((await menuTitles(page)).at(-1), 'Uitloggen');
       await context.close();

@@ -8,6 +8,7 @@ import {
   closeBrowser,
   dismissAlert,
   freedAfterHang,
+  leanStoredUser,
   menuTitles,
   neverAnswering,
   openApp,
@@ -129,8 +130,12 @@ describe('registration', () => {
     assert.deepEqual(sent, ['/api/users', '/app-uat/tokens.json', '/api/coupons']);
 
     assert.equal(await readStore(page, 'is_authed'), 'true');
-    const user = JSON.parse((await readStore(page, 'user')) ?? '{}');
+    const user = await leanStoredUser(page);
     assert.equal(user.email, 'noor@lumora.example');
+    // The account holds the interests now: the next registration on this phone starts afresh.
+    for (const key of ['temp_segments', 'temp_sub_segments']) {
+      assert.equal(await readStore(page, key), null, key);
+    }
     assert.equal(await readStore(page, 'token'), user.token);
     const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     assert.equal(everything.includes(PASSWORD), false, 'the password is not stored');
@@ -169,6 +174,10 @@ describe('registration', () => {
     assert.equal(await field(page, 'user_password').inputValue(), PASSWORD);
     assert.equal(await registerDisabled(page), null);
     for (const key of ['is_authed', 'token', 'user']) assert.equal(await readStore(page, key), null, key);
+    // The choice stays for the next try.
+    for (const key of ['temp_segments', 'temp_sub_segments'] as const) {
+      assert.equal(await readStore(page, key), CHOSEN[key], key);
+    }
     await context.close();
   });
 

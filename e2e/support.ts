@@ -177,6 +177,42 @@ export async function logInAs(page: Page, user: { email: string; password: strin
   await page.locator(`${login} ion-button.login-button`).click();
 }
 
+/** A user record as the shop sends it, as far as the stored-user check reads it. */
+interface ShopUser {
+  userIBAN?: string;
+  userBIC?: string;
+  birthDate?: string | null;
+  address?: unknown;
+  delivery_address?: unknown;
+  MobileDeviceRegistration?: { MobileDeviceRegistration: { pushToken?: string; deviceId?: string } }[];
+}
+
+/**
+ * The signed-in user as the app stored it under "user", checked against the shop's own record:
+ * the addresses and the birth date are kept, the bank details and the phones' push registrations
+ * (with their tokens) are not.
+ */
+export async function leanStoredUser(page: Page): Promise<Record<string, unknown> & { raw: ShopUser }> {
+  const text = (await readStore(page, 'user')) ?? '';
+  const user = JSON.parse(text || '{}') as { id?: number; token?: string; raw?: ShopUser };
+  const reply = await fetch(`${SHOP}/api/users/${user.id}?authenticationToken=${user.token}`);
+  const shop = ((await reply.json()) as { user: ShopUser }).user;
+  const raw = user.raw ?? {};
+  for (const key of ['BIC', 'IBAN']) assert.equal(key in user, false, key);
+  for (const key of ['userBIC', 'userIBAN', 'MobileDeviceRegistration']) {
+    assert.equal(key in raw, false, `raw.${key}`);
+  }
+  const phones = (shop.MobileDeviceRegistration ?? []).map((entry) => entry.MobileDeviceRegistration);
+  for (const secret of [shop.userIBAN, shop.userBIC, ...phones.flatMap((p) => [p.pushToken, p.deviceId])]) {
+    if (secret) assert.equal(text.includes(secret), false, `"${secret}" is stored`);
+  }
+  assert.deepEqual(
+    [raw.address, raw.delivery_address, raw.birthDate],
+    [shop.address, shop.delivery_address, shop.birthDate],
+  );
+  return user as Record<string, unknown> & { raw: ShopUser };
+}
+
 /** Puts the shop's data back to its seed, for tests that change accounts, balances or orders. */
 export async function resetShop(): Promise<void> {
   const res = await fetch(`${SHOP}/__reset`, { method: 'POST' });

@@ -168,6 +168,54 @@ describe('the phone projects', () => {
     });
   }
 
+  // The app's data stays out of cloud backups and transfers to a new phone; Android takes a
+  // missing allowBackup as "true", and from Android 12 on only the rules stop a transfer.
+  const backupLeaks: [string, string, (text: string) => string, RegExp][] = [
+    [
+      'backups allowed',
+      FILES.manifest,
+      (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      /android:allowBackup .* is "true"/,
+    ],
+    [
+      'no allowBackup',
+      FILES.manifest,
+      (t) => t.replace(/\s*android:allowBackup="false"/, ''),
+      /android:allowBackup .* is undefined/,
+    ],
+    [
+      'no data extraction rules',
+      FILES.manifest,
+      (t) => t.replace(/\s*android:dataExtractionRules="[^"]*"/, ''),
+      /android:dataExtractionRules/,
+    ],
+    [
+      'the shared preferences let into a transfer to a new phone',
+      FILES.dataRules,
+      (t) => t.replace(/(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" \/>/, '$1'),
+      /device-transfer/,
+    ],
+    [
+      'only part of the files left out of cloud backups',
+      FILES.dataRules,
+      (t) => t.replace('<exclude domain="file" />', '<exclude domain="file" path="cache" />'),
+      /cloud-backup/,
+    ],
+  ];
+  for (const [what, file, spoil, named] of backupLeaks) {
+    it(`notices ${what} on Android`, () => {
+      const dir = copyProjects();
+      copies.push(dir);
+      const path = join(dir, file);
+      const spoiled = spoil(readFileSync(path, 'utf8'));
+      assert.notEqual(spoiled, readFileSync(join(ROOT, file), 'utf8'), 'the case changes the file');
+      writeFileSync(path, spoiled);
+      const found = drift(dir, 'android', values);
+      assert.equal(found.length, 1, found.join('\n'));
+      assert.match(found[0], named);
+    });
+  }
+
   it('writing other settings changes exactly the values they decide', () => {
     const dir = copyProjects();
     copies.push(dir);

@@ -28,6 +28,7 @@ export function nativeValues(settings: AppSettings): NativeValues {
 
 export const FILES = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
+  dataRules: 'android/app/src/main/res/xml/data_extraction_rules.xml',
   strings: 'android/app/src/main/res/values/strings.xml',
   gradle: 'android/app/build.gradle',
   plist: 'ios/App/App/Info.plist',
@@ -89,6 +90,25 @@ export function writeManifest(manifest: string, values: NativeValues): string {
   );
   if (!launcher) throw new Error(`${FILES.manifest} has no launcher activity to give the scheme`);
   return manifest.replace(launcher, `${launcher}\n\n${schemeFilter(values.urlScheme)}`);
+}
+
+/** An attribute of the manifest's `<application>` element; undefined when it has none. */
+export function applicationAttribute(manifest: string, name: string): string | undefined {
+  const element = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+  return element.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
+}
+
+/** Every storage domain an Android app's data can be backed up from. */
+export const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'] as const;
+
+/** The domains that a section of the data extraction rules ("cloud-backup", "device-transfer") leaves out whole. */
+export function excludedDomains(rules: string, section: string): string[] {
+  const body = rules.match(new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+  // An exclude with a path leaves out only part of its domain.
+  const whole = [...body.matchAll(/<exclude\b([^>]*)\/>/g)]
+    .map((m) => m[1])
+    .filter((attributes) => !/\bpath=/.test(attributes));
+  return whole.flatMap((attributes) => attributes.match(/\bdomain="([^"]*)"/)?.[1] ?? []);
 }
 
 function stringResource(strings: string, name: string): string | undefined {
@@ -157,12 +177,15 @@ function read(root: string, file: string): string | undefined {
   return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
 
-/** Every place where a project says something else than the settings, in words; empty when none. */
+/**
+ * Every place where a project says something else than the settings, or lets the app's data into
+ * a backup, in words; empty when none.
+ */
 export function drift(root: string, platform: Platform, values: NativeValues): string[] {
   const found: string[] = [];
-  const expect = (what: string, actual: unknown, wanted: unknown) => {
+  const expect = (what: string, actual: unknown, wanted: unknown, who = 'the settings say') => {
     if (JSON.stringify(actual) !== JSON.stringify(wanted)) {
-      found.push(`${what} is ${JSON.stringify(actual)}, the settings say ${JSON.stringify(wanted)}`);
+      found.push(`${what} is ${JSON.stringify(actual)}, ${who} ${JSON.stringify(wanted)}`);
     }
   };
   const need = (file: string): string => {
@@ -171,7 +194,31 @@ export function drift(root: string, platform: Platform, values: NativeValues): s
     return text;
   };
   if (platform === 'android') {
-    expect(`The URL schemes of ${FILES.manifest}`, manifestSchemes(need(FILES.manifest)), [values.urlScheme]);
+    const manifest = need(FILES.manifest);
+    expect(`The URL schemes of ${FILES.manifest}`, manifestSchemes(manifest), [values.urlScheme]);
+    // The store holds the session: no backup, and no move to another phone, takes it along.
+    const offBackups = 'to keep the app’s data out of backups it must be';
+    expect(
+      `android:allowBackup in ${FILES.manifest}`,
+      applicationAttribute(manifest, 'android:allowBackup'),
+      'false',
+      offBackups,
+    );
+    expect(
+      `android:dataExtractionRules in ${FILES.manifest}`,
+      applicationAttribute(manifest, 'android:dataExtractionRules'),
+      '@xml/data_extraction_rules',
+      offBackups,
+    );
+    const rules = read(root, FILES.dataRules) ?? '';
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(
+        `The domains left out of ${section} in ${FILES.dataRules}`,
+        [...new Set(excludedDomains(rules, section))].sort(),
+        [...BACKUP_DOMAINS].sort(),
+        offBackups,
+      );
+    }
     expect(`applicationId in ${FILES.gradle}`, gradleApplicationId(need(FILES.gradle)), values.appId);
     const strings = need(FILES.strings);
     expect(`package_name in ${FILES.strings}`, stringResource(strings, 'package_name'), values.appId);

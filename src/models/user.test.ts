@@ -24,6 +24,42 @@ describe('userModel', () => {
     expect(record.password).toBe('fake-password');
   });
 
+  it('stores neither the bank details nor the phones’ push registrations, and keeps the rest', () => {
+    const phones = [
+      {
+        MobileDeviceRegistration: {
+          deviceId: 'fake-phone-2',
+          deleted: 'F' as const,
+          pushToken: 'fake-push-2',
+        },
+      },
+    ];
+    const record = serverUser({ MobileDeviceRegistration: phones });
+    const user = new userModel(record);
+    const text = JSON.stringify(user);
+    for (const secret of ['FAKEBIC0', 'NL00FAKE0000000000', 'fake-phone-2', 'fake-push-2']) {
+      expect(text).not.toContain(secret);
+    }
+    const { userBIC: _b, userIBAN: _i, MobileDeviceRegistration: _m, ...kept } = record;
+    expect(JSON.parse(text)).toEqual({
+      id: 7,
+      name: 'Anouk de Vries',
+      token: 'fake-token-7',
+      dob: '1980-01-31',
+      address: record.delivery_address,
+      email: 'anouk@example.test',
+      gender: 'FEMALE',
+      validated: null,
+      raw: kept,
+    });
+    // The model in memory still has them.
+    expect([user.BIC, user.IBAN, user.raw.MobileDeviceRegistration]).toEqual([
+      'FAKEBIC0',
+      'NL00FAKE0000000000',
+      phones,
+    ]);
+  });
+
   it('leaves out of the stored text what the reply lacks', () => {
     const { userBIC: _b, userIBAN: _i, ...record } = serverUser();
     const stored = JSON.parse(JSON.stringify(new userModel(record)));

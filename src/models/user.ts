@@ -77,6 +77,13 @@ const FIELDS = [
 ] as const;
 
 /**
+ * What the stored text leaves out, as nothing reads it back from the store: the bank details and
+ * the push registrations (with the push tokens) of every phone of the account.
+ */
+const NOT_STORED = ['BIC', 'IBAN'] as const;
+const RAW_NOT_STORED = ['userBIC', 'userIBAN', 'MobileDeviceRegistration'] as const;
+
+/**
  * The signed-in user, as the login screens keep it under "user". A field whose server field is
  * absent is not set at all, so the stored JSON text leaves it out.
  */
@@ -94,7 +101,7 @@ export class userModel {
   declare readonly BIC?: string;
   declare readonly IBAN?: string;
   declare readonly validated?: unknown;
-  /** The whole server record less any password. */
+  /** The whole server record less any password; the stored text holds less (see `toJSON`). */
   declare readonly raw: ServerUser;
 
   /** Throws a RecordError unless `user` is an object with a non-empty `authenticationToken`. */
@@ -111,6 +118,16 @@ export class userModel {
     const raw: ServerUser = { ...record };
     delete raw.password;
     self['raw'] = raw;
+  }
+
+  /** The stored text's shape: the model less the fields that stay in memory only. */
+  toJSON(): Record<string, unknown> {
+    const stored: Record<string, unknown> = { ...(this as unknown as Record<string, unknown>) };
+    for (const field of NOT_STORED) delete stored[field];
+    const raw: Record<string, unknown> = { ...this.raw };
+    for (const field of RAW_NOT_STORED) delete raw[field];
+    stored['raw'] = raw;
+    return stored;
   }
 }
 

@@ -12,8 +12,6 @@ const KEPT = {
   first_run: 'false',
   location: 'Roermond',
   locationId: '1',
-  temp_segments: '["3"]',
-  temp_sub_segments: '["301"]',
   jx_news_items: '[]',
   jx_new_news_items: '2',
 };
@@ -26,6 +24,9 @@ function setup() {
     token: 'fake-token-7',
     user: '{"id":7}',
     cartdata: '{"products":[],"count":2}',
+    // The interests someone chose for a registration go with the one who logs out.
+    temp_segments: '["3"]',
+    temp_sub_segments: '["301"]',
     kept_vouchers: '{"userId":7,"keptAt":"2026-12-20T13:05:00.000Z","vouchers":[]}',
   })) {
     storage.values.set(key, value);
@@ -50,7 +51,7 @@ describe('LogoutPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('clears the session and the cart at once, keeps the overlay up for a second, then opens the deals home signed out', async () => {
+  it('clears the session, the cart and the interest choice at once, keeps the overlay up for a second, then opens the deals home signed out', async () => {
     const { page, storage, cart, nav, overlays } = setup();
     page.ngOnInit();
     await flush();

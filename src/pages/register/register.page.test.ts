@@ -288,6 +288,11 @@ describe('RegisterPage registration', () => {
     expect(storage.values.get('is_authed')).toBe('true');
     expect(storage.values.get('token')).toBe('fake-token-9');
     expect(JSON.parse(storage.values.get('user')!)).toMatchObject({ id: 9, token: 'fake-token-9' });
+    // The account holds the interests now; the next registration here starts without them.
+    expect([storage.values.has('temp_segments'), storage.values.has('temp_sub_segments')]).toEqual([
+      false,
+      false,
+    ]);
     for (const value of storage.values.values()) expect(value).not.toContain(PASSWORD);
     expect(overlays.alert).not.toHaveBeenCalled();
   });
@@ -322,6 +327,8 @@ describe('RegisterPage registration', () => {
     expect(nav.setRoot).not.toHaveBeenCalled();
     expect(overlays.alert).not.toHaveBeenCalled();
     expect(storage.values.has('is_authed')).toBe(false);
+    // The account was made with the choice, so the choice is gone all the same.
+    expect(storage.values.has('temp_segments')).toBe(false);
     expect(page.regForm.controls.fullName.value).toBe('Noor Peeters');
   });
 
@@ -339,7 +346,7 @@ describe('RegisterPage registration', () => {
   it.each(refusals)(
     'a refusal with %s waits, closes the overlay and says so under "Lumora"',
     async (_c, body, text) => {
-      const { page, http, overlays, nav } = await readyToRegister();
+      const { page, http, overlays, nav, storage } = await readyToRegister();
       page.onSubmit(page.regForm.getRawValue());
       (await sent(http, `${SHOP}/api/users`)).flush(body, {
         status: 422,
@@ -352,8 +359,12 @@ describe('RegisterPage registration', () => {
       expect(overlays.open).toBe(0);
       expect(overlays.alert).toHaveBeenCalledWith('Lumora', text);
       expect(nav.setRoot).not.toHaveBeenCalled();
-      // The form keeps its values and can be sent again.
+      // The form keeps its values, and the store the choice, so it can be sent again.
       expect(page.regForm.getRawValue().email.emailAddress).toBe('noor@example.test');
+      expect([storage.values.get('temp_segments'), storage.values.get('temp_sub_segments')]).toEqual([
+        CHOSEN.temp_segments,
+        CHOSEN.temp_sub_segments,
+      ]);
       page.onSubmit(page.regForm.getRawValue());
       (await sent(http, `${SHOP}/api/users`)).flush('{}', { status: 422, statusText: 'x' });
       await vi.advanceTimersByTimeAsync(SETTLE_MS);

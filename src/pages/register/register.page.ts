@@ -20,6 +20,7 @@ import { userModel } from '../../models/user';
 import { couponApi } from '../../providers/api/coupon';
 import { describe } from '../../providers/api/deal';
 import { RegistrationInput, UserReply, userApi } from '../../providers/api/user';
+import { SEGMENT_CHOICE_KEYS } from '../../providers/auth/logout-keys';
 import { CustomValidator } from '../../providers/custom-validator';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
@@ -253,6 +254,7 @@ export class RegisterPage implements OnDestroy {
 
   private async registered(reply: UserReply, data: RegistrationInput): Promise<void> {
     await this.hideLoader();
+    await this.forgetSegmentChoice();
     let locationId: string | null = null;
     try {
       locationId = await this.storage.get(StoreKeys.locationId);
@@ -261,6 +263,14 @@ export class RegisterPage implements OnDestroy {
     }
     this.push.updateTags(undefined, undefined, reply, locationId);
     await this.login(String(data['emailAddress']), String(data['user_password']));
+  }
+
+  /** The account holds the choice now; a later registration on this phone starts without it. */
+  private async forgetSegmentChoice(): Promise<void> {
+    const removed = await Promise.allSettled(SEGMENT_CHOICE_KEYS.map((key) => this.storage.remove(key)));
+    if (removed.some((outcome) => outcome.status === 'rejected')) {
+      console.warn('The segment choice could not be removed');
+    }
   }
 
   private async refused(body: string): Promise<void> {

@@ -12,7 +12,9 @@ const KEPT = {
   first_run: 'false',
   location: 'Roermond',
   locationId: '1',
+  // The registration's interest choice too: only a logout removes it.
   temp_segments: '["3"]',
+  temp_sub_segments: '["301"]',
   jx_news_items: '[]',
 };
 
@@ -89,7 +91,7 @@ describe('Session', () => {
   it('clear removes the keys given and writes "is_authed" false', async () => {
     const { session, storage } = setup();
     await session.clear(LOGOUT_KEYS);
-    const { cartdata: _gone, ...rest } = KEPT;
+    const { cartdata: _cart, temp_segments: _main, temp_sub_segments: _sub, ...rest } = KEPT;
     expect(Object.fromEntries(storage.values)).toEqual({ ...rest, is_authed: 'false' });
   });
 });

@@ -45,6 +45,8 @@ interface Options {
   held?: boolean;
   /** The stored session "user" instead of the signed-in user model. */
   session?: unknown;
+  /** config.json's `debug`. */
+  debug?: boolean;
 }
 
 /** Every console line the test run writes, as text, so none can be checked for the token. */
@@ -81,7 +83,7 @@ function setup(opts: Options = {}) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideTestConfig(),
+      provideTestConfig({ debug: opts.debug ?? false }),
       provideMemoryStorage(storage),
       { provide: PAGE_ORIGIN, useValue: 'capacitor://localhost' },
       CheckoutProvider,
@@ -541,11 +543,16 @@ describe('CheckoutProvider', () => {
       },
     );
 
-    it('never writes the token or the address to the log, whatever happens', async () => {
-      const { provider, http, log } = setup();
+    // Who the user is never reaches a line in clear, whatever happens: the name, e-mail, birth
+    // dates, street, house number, postcode and both tokens.
+    const PERSONAL = [PROFILE_TOKEN, SESSION_TOKEN, 'Anouk', 'anouk@', '1980', 'Markt', '6041 EL', '12a'];
+    it.each([
+      ['off', false],
+      ['on', true],
+    ])('with debug %s logs the user and the order masked, or not at all', async (_case, debug) => {
+      const { provider, http, log } = setup({ debug });
       await flush();
-      // The session record is logged at creation, masked.
-      expect(log.lines.some((l) => l.startsWith('USER DATA: {') && l.includes('"token":"***"'))).toBe(true);
+      const userLine = log.lines.find((l) => l.startsWith('USER DATA: '));
       provider.setPaymentMethod('iDeal');
       provider.setIssuer('KNAB');
       expect((await provider.getCollection()).ok).toBe(false);
@@ -562,14 +569,21 @@ describe('CheckoutProvider', () => {
         await done;
       }
       const collection = log.lines.find((l) => l.startsWith('Generated new checkout collection '));
-      expect(collection).toContain('"offerId"');
-      expect(collection).toContain('"authenticationToken":"***"');
+      if (debug) {
+        for (const field of ['token', 'name', 'email', 'dob', 'gender', 'address']) {
+          expect(userLine).toContain(`"${field}":"***"`);
+        }
+        expect(userLine).toContain('"id":7');
+        expect(collection).toContain('"offerId":"1011"');
+        for (const field of ['authenticationToken', 'fullName', 'sex', 'birthDate', 'address1', 'postcode']) {
+          expect(collection).toContain(`"${field}":"***"`);
+        }
+      } else {
+        expect([userLine, collection]).toEqual([undefined, undefined]);
+      }
+      // A failure is logged either way, masked.
       expect(log.lines.some((l) => l.startsWith('Cant set user data '))).toBe(true);
-      // Neither the token nor the street address reaches a line.
-      const leaks = log.lines.filter((l) =>
-        [PROFILE_TOKEN, SESSION_TOKEN, 'Markt', '6041 EL', '12a'].some((secret) => l.includes(secret)),
-      );
-      expect(leaks).toEqual([]);
+      expect(log.lines.filter((l) => PERSONAL.some((personal) => l.includes(personal)))).toEqual([]);
     });
   });
 });

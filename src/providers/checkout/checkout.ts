@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { cartModel } from '../../models/cartModel';
 import { Api } from '../api/api';
 import { isApiError } from '../api/api-error';
+import { forLog } from '../api/mask';
 import { Auth } from '../auth/auth';
 import { Cart } from '../cart/cart';
 import { AppConfig, Config } from '../config/config';
@@ -13,7 +14,6 @@ import {
   OrderStepError,
   PurchaseOrder,
   dayFirst,
-  forLog,
   isRecord,
   orderDetails,
   orderItems,
@@ -95,7 +95,8 @@ export class CheckoutProvider {
       // The profile may already be in; the session record must not push it out again.
       if (this.replaced) return;
       this.record = user;
-      console.log('USER DATA:', forLog(user));
+      // Who the user is stays out of the log; with debug on, the record's shape goes in.
+      if (this.config.debug) console.log('USER DATA:', forLog(user));
     });
   }
 
@@ -199,7 +200,7 @@ export class CheckoutProvider {
         ...(issuer ? { issuer } : {}),
         user: segments,
       };
-      console.log('Generated new checkout collection', forLog(order));
+      if (this.config.debug) console.log('Generated new checkout collection', forLog(order));
       return { ok: true, order };
     } catch (err) {
       if (!(err instanceof StepFailed)) throw err;

@@ -172,20 +172,3 @@ function asText(value: unknown, missing: string): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw new OrderStepError(missing);
 }
-
-// Secrets, and the street address in its pieces: a log line may show the shape of a record only.
-const SECRET_KEY = /token|password|address|housenumber|postcode|^(del_)?place$|iban|bic/i;
-
-/**
- * A copy for the log with the values of token and password keys at any depth replaced by "***":
- * the user record and the order both carry the session token.
- */
-export function forLog(value: unknown, depth = 0): unknown {
-  if (depth > 8 || typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) return value.map((v) => forLog(v, depth + 1));
-  const copy: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) {
-    copy[key] = SECRET_KEY.test(key) && v !== undefined && v !== null ? '***' : forLog(v, depth + 1);
-  }
-  return copy;
-}

@@ -9,7 +9,7 @@ import {
   PushTagValues,
 } from '../../platform/pushwoosh';
 import { settings } from '../../settings/settings';
-import { MemoryStorage, flush, provideMemoryStorage } from '../../testing/fakes';
+import { MemoryStorage, flush, provideMemoryStorage, provideTestConfig } from '../../testing/fakes';
 import { PushTagProfile, PushwooshService } from './pushwoosh-service';
 
 const TOKEN = 'a1b2c3-device-token';
@@ -71,6 +71,8 @@ interface SetupOptions {
   platform?: PlatformName | 'windows';
   /** The plugin's object; null for a container without the plugin. */
   plugin?: FakePushNotification | null;
+  /** config.json's `debug`. */
+  debug?: boolean;
 }
 
 function setup(options: SetupOptions = {}) {
@@ -86,6 +88,7 @@ function setup(options: SetupOptions = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideMemoryStorage(storage),
+      provideTestConfig({ debug: options.debug ?? false }),
       {
         provide: DeviceInfo,
         useValue: { isNative: () => options.native ?? true, platform: () => options.platform ?? 'ios' },
@@ -318,12 +321,39 @@ describe('PushwooshService', () => {
     expect(plugin.calls).toEqual(['badge 0']);
   });
 
-  it('on Android logs a notification and its user data, and touches no badge', async () => {
-    const { plugin, notify, logText } = await started({ platform: 'android' });
-    notify({ title: 'Nieuwe deal', userdata: { dealId: 7 } });
-    expect(plugin?.calls).toEqual(['ready', 'register']);
-    expect(logText()).toContainEqual(['Push userdata', '{"dealId":7}']);
-  });
+  // The userdata line is JSON and, as every push line, leaves the push token out altogether.
+  const masked = '{"dealId":7,"fullName":"***","emailAddress":"***","birthDate":"***"';
+  it.each([
+    ['off', []],
+    [
+      'on',
+      [
+        ['Push notification', `{"title":"Nieuwe deal","userdata":${masked},"pushToken":"***"}}`],
+        ['Push userdata', `${masked}}`],
+      ],
+    ],
+  ])(
+    'on Android with debug %s logs a notification only masked, and touches no badge',
+    async (debug, lines) => {
+      const { plugin, notify, logText } = await started({ platform: 'android', debug: debug === 'on' });
+      notify({
+        title: 'Nieuwe deal',
+        userdata: {
+          dealId: 7,
+          fullName: 'Noor Peeters',
+          emailAddress: 'noor@example.test',
+          birthDate: '1980-01-31',
+          pushToken: TOKEN,
+        },
+      });
+      expect(plugin?.calls).toEqual(['ready', 'register']);
+      expect(logText().filter(([label]) => /^Push (notification|userdata)$/.test(String(label)))).toEqual(
+        lines,
+      );
+      const text = logText().flat().join('\n');
+      for (const personal of ['Noor', 'noor@', '1980', TOKEN]) expect(text).not.toContain(personal);
+    },
+  );
 
   it.each([
     ['a registration', ['ok']],

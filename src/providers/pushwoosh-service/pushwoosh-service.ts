@@ -9,6 +9,8 @@ import {
 } from '../../platform/pushwoosh';
 import { Storage } from '../../platform/storage';
 import { settings } from '../../settings/settings';
+import { forLog } from '../api/mask';
+import { Config } from '../config/config';
 import { StoreKeys } from '../store-keys';
 
 /** The part of a user reply (profile or registration) that the tags are made from. */
@@ -35,6 +37,7 @@ export class PushwooshService {
   private readonly storage = inject(Storage);
   private readonly device = inject(DeviceInfo);
   private readonly plugin = inject(PushPlugin);
+  private readonly config = inject(Config);
 
   /** True once a registration succeeded in this run; nothing sets it back, not even `unsubscribe`. */
   allowed = false;
@@ -64,11 +67,11 @@ export class PushwooshService {
     this.clearBadge();
   }
 
-  /** The Android initialisation; notifications are only logged, the system shows them. */
+  /** The Android initialisation; the system shows notifications, the log gets them with debug on. */
   initAndroid(): void {
     this.initPlatform(
       { projectid: settings.pushSenderId, pw_appid: settings.pushAppId },
-      (notification) => logNotification(notification),
+      (notification) => this.logNotification(notification),
       () => this.initAndroid(),
     );
   }
@@ -194,6 +197,21 @@ export class PushwooshService {
     }
   }
 
+  /** A message may be about its addressee: only with debug on, and masked as the request lines are. */
+  private logNotification(notification: PushNotification): void {
+    let debug = false;
+    try {
+      debug = this.config.value.debug;
+    } catch {
+      // Without a configuration yet, nothing is logged.
+    }
+    if (!debug) return;
+    console.log('Push notification', forLog(notification));
+    if (notification.userdata !== undefined) {
+      console.log('Push userdata', safeJson(forLog(notification.userdata)));
+    }
+  }
+
   private clearBadge(): void {
     try {
       this.pushNotification?.setApplicationIconBadgeNumber(0);
@@ -227,11 +245,6 @@ export function pushTags(
 function dayAndMonth(birthDate: string): string | null {
   const [month, day] = birthDate.substring(5, 10).split('-');
   return month && day ? `${day}/${month}` : null;
-}
-
-function logNotification(notification: PushNotification): void {
-  console.log('Push notification', notification);
-  if (notification.userdata !== undefined) console.log('Push userdata', safeJson(notification.userdata));
 }
 
 /** JSON for a log line, without any push token the plugin put in. */
