@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 import { expectAccessible, iconOnlyNames } from './axe';
-import { AppPage, closeBrowser, openApp, readStore, settlesOn, ROERMOND, openDeal } from './support';
+import {
+  AppPage,
+  closeBrowser,
+  openApp,
+  policyViolations,
+  readStore,
+  settlesOn,
+  ROERMOND,
+  openDeal,
+  watchPolicy,
+} from './support';
 
 after(closeBrowser);
 
@@ -574,12 +584,7 @@ describe('content security policy', () => {
     const { page, context } = await openApp({
       store: ROERMOND,
       prepare: async (p) => {
-        await p.addInitScript({
-          content: `window.__violations = [];
-            document.addEventListener('securitypolicyviolation', function (e) {
-              window.__violations.push(e.effectiveDirective + ' ' + e.blockedURI);
-            });`,
-        });
+        await watchPolicy(p);
         await p.route(/^https:\/\/(maps|fonts)\.(googleapis|gstatic)\.com\//, (route) => {
           const url = new URL(route.request().url());
           hits.push(url.host + url.pathname);
@@ -617,9 +622,7 @@ describe('content security policy', () => {
         'maps.gstatic.com/maps-api-v3/api/js/part.js',
       ],
     );
-    assert.deepEqual(await page.evaluate(() => (window as { __violations?: string[] }).__violations), [
-      'script-src eval',
-    ]);
+    assert.deepEqual(await policyViolations(page), ['script-src eval']);
     await context.close();
   });
 });

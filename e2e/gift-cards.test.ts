@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 import { Page, Request } from 'playwright-core';
 import { SEED_COUPONS, SEED_USERS } from '../shop/seed/index.ts';
-import { settings } from '../src/settings/settings.ts';
+import { TEST_GIFT_CARD_CODE } from '../src/testing/test-only-values.ts';
 import { expectAccessible, iconOnlyNames } from './axe';
 import {
   SHOP,
@@ -129,20 +129,18 @@ describe('gift-card redemption', () => {
     await context.close();
   });
 
-  test('the test code counts as redeemed at once while it still goes to the shop', async () => {
-    const code = settings.testCouponCode;
-    assert.ok(code, 'the development build names a test code');
+  test("the build names no test code: the tests' own goes to the shop like any other, which refuses it", async () => {
     const { page, context } = await openApp({ store: SIGNED_IN });
     const sent = redemptions(page);
     await openRedemption(page);
-    await redeem(page, code);
-    await dismissAlert(page, 'Jouw tegoed is opgewaardeerd');
-    await settlesOn(() => sent.map((s) => s.code), [code]);
-    // The shop knows no such code, so there is still no credit.
-    await settlesOn(() => balanceText(page), '€0,00');
-
-    await redeem(page, code.toUpperCase());
+    await redeem(page, TEST_GIFT_CARD_CODE);
     await dismissAlert(page, 'Code geweigerd, deze code bestaat niet.');
+    assert.deepEqual(
+      sent.map((s) => s.code),
+      [TEST_GIFT_CARD_CODE],
+    );
+    assert.equal(await codeInput(page).inputValue(), TEST_GIFT_CARD_CODE);
+    assert.equal(await balanceText(page), '€0,00');
     await context.close();
   });
 

@@ -1,9 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
+import { pagePolicy } from '../scripts/page-policy.ts';
 import { SEED_USERS } from '../shop/seed/users.ts';
+import { settings } from '../src/settings/settings.ts';
 import { expectAccessible } from './axe';
-import { activePage, closeBrowser, dismissAlert, openApp, resetShop, settlesOn } from './support';
+import {
+  activePage,
+  closeBrowser,
+  dismissAlert,
+  openApp,
+  policyViolations,
+  resetShop,
+  servedPolicy,
+  settlesOn,
+  watchPolicy,
+} from './support';
 
 after(closeBrowser);
 beforeEach(resetShop);
@@ -37,10 +49,24 @@ async function openBarcodeOf(page: Page, title: RegExp): Promise<void> {
 }
 
 describe('the whole road of a purchase', () => {
-  test('home → detail → cart → login → checkout → pay → vouchers → barcode', async () => {
+  test('region → home → detail → cart → login → checkout → pay → vouchers → barcode, all within the page policy', async () => {
     const { page, context, errors } = await openApp({
       store: { first_run: 'false', location: 'Roermond', locationId: '1' },
+      prepare: watchPolicy,
     });
+    // The policy the build wrote from the settings, which the rest of the road must keep to.
+    assert.equal(await servedPolicy(page), pagePolicy(settings));
+    await page.locator(`${HOME} .region-button`).click();
+    await page
+      .locator('ion-nav > app-location-list:not(.ion-page-invisible) ion-item.region', {
+        hasText: 'Roermond',
+      })
+      .click();
+    // Deal photos come from the shop's picture host, another origin than the page's.
+    await page.waitForFunction((home) => {
+      const photo = document.querySelector<HTMLImageElement>(`${home} [data-slide="0"] app-deal-card img`);
+      return !!photo?.complete && photo.naturalWidth > 0 && !photo.src.startsWith(location.origin);
+    }, HOME);
     await page.locator(`${HOME} [data-slide="0"] [data-deal-id="101"]`).click();
     await page.locator(`${DETAIL} ion-button.buy`, { hasText: 'Koop nu' }).click();
     await page.locator('ion-nav > app-cart ion-button.buy').click();
@@ -79,6 +105,7 @@ describe('the whole road of a purchase', () => {
       true,
     );
     await expectAccessible(page, 'barcode screen');
+    assert.deepEqual(await policyViolations(page), []);
     assert.deepEqual(
       errors.filter((e) => !e.includes('ERR_BLOCKED_BY_CLIENT')),
       [],

@@ -1,8 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
+import { pagePolicy, withPolicy } from '../scripts/page-policy.ts';
+import { settings } from '../src/settings/settings.ts';
 import { expectAccessible, iconOnlyNames } from './axe';
-import { activePage, closeBrowser, menuTitles, openApp, openMenu, readStore, settlesOn } from './support';
+import {
+  APP,
+  activePage,
+  closeBrowser,
+  menuTitles,
+  openApp,
+  openMenu,
+  readStore,
+  settlesOn,
+} from './support';
 
 after(closeBrowser);
 
@@ -150,7 +161,8 @@ const STAND_IN = `(function () {
 
 /**
  * The app as a deployment with tracker ids would build it (the ids written into the served
- * bundle), a config.json with `production` as given, and the vendor's script stubbed.
+ * bundle, the page's policy the build writes for them), a config.json with `production` as given,
+ * and the vendor's script stubbed.
  */
 async function openTracked(options: { production: boolean; ids: boolean }) {
   const scripts: string[] = [];
@@ -164,6 +176,11 @@ async function openTracked(options: { production: boolean; ids: boolean }) {
         await route.fulfill({ response, json });
       });
       if (options.ids) {
+        await p.route(`${APP}/`, async (route) => {
+          const response = await route.fetch();
+          const policy = pagePolicy({ ...settings, pageTrackerId: PAGE_ID, appTrackerId: APP_ID });
+          await route.fulfill({ response, body: withPolicy(await response.text(), policy) });
+        });
         await p.route(/^http:\/\/localhost:8100\/[^/]+\.js$/, async (route) => {
           const response = await route.fetch();
           let body = await response.text();

@@ -77,6 +77,29 @@ export async function openApp(
   return { page, context, errors, outside };
 }
 
+/**
+ * Before the app starts: keeps every breach of the page's content security policy, as the
+ * directive and the blocked address, for `policyViolations`.
+ */
+export async function watchPolicy(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: `window.__violations = [];
+      document.addEventListener('securitypolicyviolation', function (e) {
+        window.__violations.push(e.effectiveDirective + ' ' + e.blockedURI);
+      });`,
+  });
+}
+
+/** The breaches `watchPolicy` has kept so far. */
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? []);
+}
+
+/** The content security policy the page was served with. */
+export function servedPolicy(page: Page): Promise<string | null> {
+  return page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+}
+
 /** Reads a value of the app's store, as the app would. */
 export function readStore(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), storeKey(key));

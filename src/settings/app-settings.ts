@@ -18,9 +18,6 @@ export interface AppSettings {
    * connection would. config.json may carry `requestTimeoutMs` to shorten it (the browser tests do).
    */
   requestTimeoutMs: number;
-  /** Basic credentials of the test environment, used when config.json leaves them empty. */
-  basicUsername: string;
-  basicPassword: string;
   /** Google Analytics ids ("UA-account-property"); empty switches that report off. */
   pageTrackerId: string;
   appTrackerId: string;
@@ -42,14 +39,10 @@ export interface AppSettings {
   welcomeCouponCode: string;
   /**
    * Gift-card code that counts as accepted at once, for trying redemption without real credit:
-   * 14 lower-case letters and digits. Left out, no code counts as the test code.
+   * 14 lower-case letters and digits. Left out, no code counts as the test code; the committed
+   * settings leave it out, so only a test deployment's own settings name one.
    */
   testCouponCode?: string;
-  /**
-   * Session token of the fixed test account whose vouchers are shown when config.json asks for
-   * overloadVoucherToken: 20 letters, digits or underscores. A setting of another form is not used.
-   */
-  debugVoucherToken: string;
   /**
    * Token the shop site expects with every newsletter sign-up: 24 characters, the Base64 form of
    * 16 bytes, ending in "==".

@@ -12,8 +12,6 @@ export const settings: AppSettings = {
   shopProxyOrigin: 'http://localhost:8101',
   developmentOrigin: 'http://localhost:8100',
   requestTimeoutMs: 30_000,
-  basicUsername: 'lumora-dev',
-  basicPassword: 'not-a-real-password',
   pageTrackerId: '',
   appTrackerId: '',
   pictureHttpOrigin: 'http://localhost:8101',
@@ -25,8 +23,6 @@ export const settings: AppSettings = {
   pushSenderId: '00000000000',
   deviceRegistrationCode: '0000F-0000F',
   welcomeCouponCode: 'WELKOM_FAKE',
-  testCouponCode: 'fakegiftcode00',
-  debugVoucherToken: 'fake_debug_voucher_0',
   // Base64 of the 16 characters "fake-newsletter!"; the local shop takes exactly this one.
   newsletterToken: 'ZmFrZS1uZXdzbGV0dGVyIQ==',
   serviceMailAddress: 'service@lumora.example',

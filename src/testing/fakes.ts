@@ -32,6 +32,7 @@ export const testConfig: AppConfig = {
   disableCart: false,
   username: 'tester',
   password: 'secret',
+  debugVoucherToken: '',
 };
 
 /** A loaded Config holding `config`. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { voucherModel } from '../../models/voucher';
 import { ApiError } from '../../providers/api/api-error';
-import { DEBUG_VOUCHER_TOKEN, LoginStateUnreadable, voucherApi } from '../../providers/api/vouchers';
+import { LoginStateUnreadable, voucherApi } from '../../providers/api/vouchers';
 import { KeptVoucherList, KeptVouchers } from '../../providers/kept-vouchers/kept-vouchers';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
@@ -33,8 +33,7 @@ function setup(
   const overlays = new FakeOverlays();
   TestBed.configureTestingModule({
     providers: [
-      provideTestConfig({ overloadVoucherToken }),
-      { provide: DEBUG_VOUCHER_TOKEN, useValue: 'fake_debug_voucher_0' },
+      provideTestConfig({ overloadVoucherToken, debugVoucherToken: 'fake_debug_voucher_0' }),
       { provide: Nav, useValue: nav },
       { provide: Overlays, useValue: overlays },
       { provide: KeptVouchers, useValue: kept },

@@ -17,12 +17,7 @@ import { IonToolbar } from '../../ionic/toolbar';
 import { VoucherColor, voucherModel } from '../../models/voucher';
 import { ActiveVouchers } from '../../pipes/active-vouchers.pipe';
 import { InactiveVouchers } from '../../pipes/inactive-vouchers.pipe';
-import {
-  DEBUG_VOUCHER_TOKEN,
-  LoginStateUnreadable,
-  overrideToken,
-  voucherApi,
-} from '../../providers/api/vouchers';
+import { LoginStateUnreadable, overrideToken, voucherApi } from '../../providers/api/vouchers';
 import { Config } from '../../providers/config/config';
 import { KeptVouchers, offlineLine } from '../../providers/kept-vouchers/kept-vouchers';
 import { Nav } from '../../providers/nav';
@@ -76,7 +71,6 @@ const STATUS_TEXT: Record<VoucherColor, string> = {
 export class VouchersPage implements OnInit {
   private readonly api = inject(voucherApi);
   private readonly config = inject(Config).value;
-  private readonly debugToken = inject(DEBUG_VOUCHER_TOKEN);
   private readonly nav = inject(Nav);
   private readonly overlays = inject(Overlays);
   private readonly kept = inject(KeptVouchers);
@@ -109,7 +103,7 @@ export class VouchersPage implements OnInit {
    * failure is told and a retry offered.
    */
   async load(): Promise<void> {
-    const override = overrideToken(this.config, this.debugToken);
+    const override = overrideToken(this.config);
     let unreadable = false;
     this.voucher_loading = true;
     this.failure = null;

@@ -76,6 +76,18 @@ describe('Api', () => {
       },
     );
 
+    it.each([
+      [{ username: 'tester', password: 'secret' }, 'tester:secret'],
+      // No credentials of the build stand in for empty ones.
+      [{ username: '', password: '' }, ':'],
+    ])("outside production, the Basic credentials are config.json's own: %j", (credentials, pair) => {
+      const { api, http } = setup(PHONE, { production: false, ...credentials });
+      void api.request('GET', 'tokens.json');
+      const req = http.expectOne(() => true);
+      expect(req.request.headers.get('Authorization')).toBe('Basic ' + base64(pair));
+      req.flush(' ');
+    });
+
     it('adds the test Accept value once however many requests go out', async () => {
       const { api, http } = setup(PHONE, { production: false });
       for (let i = 0; i < 3; i++) {

@@ -146,10 +146,9 @@ export class Api {
   }
 }
 
+/** From config.json alone: the test environment's credentials belong to its file, not to the build. */
 function basicCredentials(config: AppConfig): string {
-  const username = config.username || settings.basicUsername;
-  const password = config.password || settings.basicPassword;
-  return base64(`${username}:${password}`);
+  return base64(`${config.username}:${config.password}`);
 }
 
 /** Standard Base64 of the UTF-8 bytes; `btoa` alone refuses characters beyond Latin-1. */

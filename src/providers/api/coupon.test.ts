@@ -4,12 +4,13 @@ import { TestBed } from '@angular/core/testing';
 import { PAGE_ORIGIN } from '../../platform/page-location';
 import { settings } from '../../settings/settings';
 import { MemoryStorage, flush, provideMemoryStorage, provideTestConfig } from '../../testing/fakes';
+import { TEST_GIFT_CARD_CODE } from '../../testing/test-only-values';
 import { AppConfig } from '../config/config';
 import { ApiError, UnexpectedReply } from './api-error';
 import { AUTHENTICATION_ERROR, NO_COUPONS, TEST_COUPON_CODE, couponApi, isTestCode } from './coupon';
 
 const TOKEN = 'fake-session-token-42';
-const TEST_CODE = 'fakegiftcode00';
+const TEST_CODE = TEST_GIFT_CARD_CODE;
 const COUPONS = `${settings.shopProxyOrigin}/api/coupons`;
 const REFUSED = { status: 404, statusText: 'Not Found' };
 
@@ -56,10 +57,14 @@ describe('isTestCode', () => {
     ['fakegiftcode000', 'fakegiftcode000', false],
     ['FAKEGIFTCODE00', 'FAKEGIFTCODE00', false],
     ['fake-giftcode0', 'fake-giftcode0', false],
-    // The development build's own, so the browser tests can use it.
-    [settings.testCouponCode, settings.testCouponCode ?? '', true],
   ])('with the test code %j, %j counts: %s', (setting, code, counts) => {
     expect(isTestCode(code, setting)).toBe(counts);
+  });
+
+  it('the committed settings name no test code, so the app counts none', () => {
+    TestBed.configureTestingModule({});
+    expect(TestBed.inject(TEST_COUPON_CODE)).toBeUndefined();
+    expect(isTestCode(TEST_CODE, TestBed.inject(TEST_COUPON_CODE))).toBe(false);
   });
 });
 

@@ -6,7 +6,14 @@ import { voucherModel } from '../../models/voucher';
 import { WebViewDialogs } from '../../platform/dialogs';
 import { PAGE_ORIGIN } from '../../platform/page-location';
 import { settings } from '../../settings/settings';
-import { MemoryStorage, flush, provideMemoryStorage, provideTestConfig } from '../../testing/fakes';
+import {
+  MemoryStorage,
+  flush,
+  provideMemoryStorage,
+  provideTestConfig,
+  testConfig,
+} from '../../testing/fakes';
+import { parseConfig } from '../config/config';
 import { ApiError, UnexpectedReply } from './api-error';
 import {
   LOGIN_STATE_ALERT,
@@ -17,6 +24,7 @@ import {
 } from './vouchers';
 
 const TOKEN = 'fake-session-token-42';
+const DEBUG_TOKEN = 'ABCdef0123456789_xyz';
 const VOUCHERS = `${settings.shopProxyOrigin}/api/vouchers.json`;
 const NOW = new Date(2026, 5, 10, 10);
 
@@ -52,22 +60,20 @@ describe('overrideToken', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    [false, 'fake_debug_voucher_0', ''],
-    [true, 'fake_debug_voucher_0', 'fake_debug_voucher_0'],
-    [true, 'ABCdef0123456789_xyz', 'ABCdef0123456789_xyz'],
-    [true, 'fake_debug_voucher', ''],
-    [true, 'fake_debug_voucher_00', ''],
-    [true, 'fake-debug-voucher-0', ''],
+    [false, DEBUG_TOKEN, ''],
+    [true, DEBUG_TOKEN, DEBUG_TOKEN],
     [true, '', ''],
-    ['true' as unknown as boolean, 'fake_debug_voucher_0', ''],
-  ])('overloadVoucherToken %j with the setting %j overrides with %j', (overload, debug, expected) => {
-    expect(overrideToken({ overloadVoucherToken: overload }, debug)).toBe(expected);
+    ['true' as unknown as boolean, DEBUG_TOKEN, ''],
+  ])('overloadVoucherToken %j with the debug token %j overrides with %j', (overload, debug, expected) => {
+    expect(overrideToken({ overloadVoucherToken: overload, debugVoucherToken: debug })).toBe(expected);
   });
 
-  it('the development setting has the debug token form', () => {
-    expect(overrideToken({ overloadVoucherToken: true }, settings.debugVoucherToken)).toBe(
-      settings.debugVoucherToken,
-    );
+  it("takes config.json's debug token as the file reads, and none of another form", () => {
+    const read = (debugVoucherToken: string) =>
+      overrideToken(
+        parseConfig(JSON.stringify({ ...testConfig, overloadVoucherToken: true, debugVoucherToken })),
+      );
+    expect([read(DEBUG_TOKEN), read('fake_debug_voucher_00')]).toEqual([DEBUG_TOKEN, '']);
   });
 });
 
@@ -80,7 +86,7 @@ describe('voucherApi', () => {
 
   it.each([
     ['the session token', '', TOKEN],
-    ['the override token', 'fake_debug_voucher_0', 'fake_debug_voucher_0'],
+    ['the override token', DEBUG_TOKEN, DEBUG_TOKEN],
   ])('asks with %s and hands over the vouchers in reply order', async (_case, override, sent) => {
     const { api, http } = setup();
     let got: collection<voucherModel> | undefined;

@@ -2,7 +2,6 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { collection } from '../../models/collection';
 import { ServerVoucher, voucherModel } from '../../models/voucher';
 import { WebViewDialogs } from '../../platform/dialogs';
-import { settings } from '../../settings/settings';
 import { Auth } from '../auth/auth';
 import { AppConfig } from '../config/config';
 import { Api } from './api';
@@ -15,12 +14,6 @@ export const VOUCHER_CLOCK = new InjectionToken<() => Date>('VOUCHER_CLOCK', {
   factory: () => () => new Date(),
 });
 
-/** The token of the fixed test account whose vouchers a debug build shows. */
-export const DEBUG_VOUCHER_TOKEN = new InjectionToken<string>('DEBUG_VOUCHER_TOKEN', {
-  providedIn: 'root',
-  factory: () => settings.debugVoucherToken,
-});
-
 /** What the voucher request fails with when the sign-in flag cannot be read; nothing was sent. */
 export class LoginStateUnreadable extends Error {
   override readonly name = 'LoginStateUnreadable';
@@ -28,19 +21,17 @@ export class LoginStateUnreadable extends Error {
 
 export const LOGIN_STATE_ALERT = 'Oops ! stuff is stuk';
 
-const DEBUG_TOKEN_FORM = /^\w{20}$/;
-
 /**
- * The override token of the voucher list: the debug token when config.json asks for it and the
- * setting has the debug token's form, else none (the session's own token is used).
+ * The override token of the voucher list: config.json's debug token when the file asks for it and
+ * holds one (of the debug token's form, see parseConfig), else none (the session's own token is used).
  */
-export function overrideToken(config: Pick<AppConfig, 'overloadVoucherToken'>, debugToken: string): string {
+export function overrideToken(config: Pick<AppConfig, 'overloadVoucherToken' | 'debugVoucherToken'>): string {
   if (config.overloadVoucherToken !== true) return '';
-  if (!DEBUG_TOKEN_FORM.test(debugToken)) {
-    console.warn('overloadVoucherToken is on, but the debug voucher token is not 20 letters, digits or _');
+  if (!config.debugVoucherToken) {
+    console.warn('overloadVoucherToken is on, but config.json holds no debug voucher token');
     return '';
   }
-  return debugToken;
+  return config.debugVoucherToken;
 }
 
 /** The signed-in user's vouchers at the shop site. One per screen. */

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import shipped from '../../config.json';
 import { Config, ConfigError, parseConfig } from './config';
 
 const SHIPPED = {
@@ -12,8 +13,9 @@ const SHIPPED = {
   baseurl_browser: '/app-uat/',
   overloadVoucherToken: false,
   disableCart: false,
-  username: '',
-  password: '',
+  username: 'tester',
+  password: 'secret',
+  debugVoucherToken: 'ABCdef0123456789_xyz',
 };
 
 describe('Config', () => {
@@ -73,5 +75,35 @@ describe('parseConfig: requestTimeoutMs', () => {
     const parsed = parseConfig(JSON.stringify({ ...SHIPPED, requestTimeoutMs: value }));
     expect(parsed.requestTimeoutMs).toBe(expected);
     expect('requestTimeoutMs' in parsed).toBe(expected !== undefined);
+  });
+});
+
+describe('parseConfig: debugVoucherToken', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['ABCdef0123456789_xyz', 'ABCdef0123456789_xyz', false],
+    [undefined, '', false],
+    ['', '', false],
+    ['fake_debug_voucher', '', true],
+    ['fake_debug_voucher_00', '', true],
+    ['fake-debug-voucher-0', '', true],
+    [' fake_debug_voucher_0', '', true],
+    [1234567890, '', true],
+  ])('%j is read as %j (warned: %s)', (value, expected, warned) => {
+    const parsed = parseConfig(JSON.stringify({ ...SHIPPED, debugVoucherToken: value }));
+    expect(parsed.debugVoucherToken).toBe(expected);
+    expect(vi.mocked(console.warn).mock.calls.length > 0).toBe(warned);
+  });
+
+  it("the committed file's credentials and debug token are read as they stand", () => {
+    const parsed = parseConfig(JSON.stringify(shipped));
+    expect([parsed.username, parsed.password, parsed.debugVoucherToken]).toEqual([
+      shipped.username,
+      shipped.password,
+      shipped.debugVoucherToken,
+    ]);
+    expect(parsed.debugVoucherToken).not.toBe('');
   });
 });

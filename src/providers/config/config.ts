@@ -12,8 +12,15 @@ export interface AppConfig {
   baseurl_browser: string;
   overloadVoucherToken: boolean;
   disableCart: boolean;
+  /** Basic credentials of the test environment; empty when the file holds none. */
   username: string;
   password: string;
+  /**
+   * Session token of the fixed test account whose vouchers the list shows when
+   * `overloadVoucherToken` is on: 20 letters, digits or underscores. Empty when the file holds none
+   * of that form.
+   */
+  debugVoucherToken: string;
   /**
    * Only when the file holds a positive number: the request timeout in milliseconds, in place of
    * the setting `requestTimeoutMs`. The shipped file leaves it out.
@@ -68,6 +75,8 @@ export class Config {
   }
 }
 
+const DEBUG_TOKEN_FORM = /^\w{20}$/;
+
 /** Parses the file's text; anything but an object with the host keys as texts is refused. */
 export function parseConfig(text: string): AppConfig {
   let parsed: unknown;
@@ -95,8 +104,16 @@ export function parseConfig(text: string): AppConfig {
     disableCart: raw['disableCart'] === true,
     username: typeof raw['username'] === 'string' ? raw['username'] : '',
     password: typeof raw['password'] === 'string' ? raw['password'] : '',
+    debugVoucherToken: debugToken(raw['debugVoucherToken']),
     ...(typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0
       ? { requestTimeoutMs: timeout }
       : {}),
   };
+}
+
+function debugToken(value: unknown): string {
+  if (value === undefined || value === '') return '';
+  if (typeof value === 'string' && DEBUG_TOKEN_FORM.test(value)) return value;
+  console.warn('config.json: debugVoucherToken is not 20 letters, digits or _, and is not used');
+  return '';
 }
