@@ -82,6 +82,20 @@ describe('voucherModel', () => {
   });
 
   it.each([
+    ['2 personen', 'High tea voor 2 personen in Roermond', 'High tea voor 2 personen in Roermond'],
+    ['2 personen', '  Saunadag voor 2 ', 'Saunadag voor 2'],
+    ['2 personen', '2 personen', undefined],
+    ['2 personen', ' 2 Personen ', undefined],
+    ['2 personen', '', undefined],
+    ['2 personen', undefined, undefined],
+    // Without a short title the offer's title is the title itself.
+    ['', 'Saunadag', undefined],
+    [undefined, 'Saunadag', undefined],
+  ])('short title %j and title %j give the line under it %j', (shortTitle, title, subtitle) => {
+    expect(voucher({ offer: { shortTitle, title } }).subtitle).toBe(subtitle);
+  });
+
+  it.each([
     ['2017-05-06T14:30:00+02:00', { date: '06-05-2017', time: '14:30:00' }],
     ['2026-12-31T09:05:07.123Z', { date: '31-12-2026', time: '09:05:07' }],
     ['2026-12-31', undefined],

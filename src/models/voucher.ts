@@ -47,6 +47,8 @@ const USED_STATUSES = ['CASHED', 'REDEEMED'];
 export class voucherModel {
   readonly raw: ServerVoucher;
   readonly title: string;
+  /** The offer's full title, shown under `title` when that is the short title and says less. */
+  readonly subtitle?: string;
   readonly used: boolean;
   readonly needReservation: boolean;
   readonly date: VoucherDate;
@@ -62,6 +64,7 @@ export class voucherModel {
       throw new RecordError('no voucher');
     this.raw = voucher;
     this.title = voucherTitle(voucher.offer);
+    this.subtitle = voucherSubtitle(voucher.offer);
     this.used = USED_STATUSES.includes(voucher.scanStatus as string);
     this.needReservation = voucher['use_reservations?'] === true;
     this.date = expiry(voucher.deal?.dealValidDate, now);
@@ -117,6 +120,15 @@ function voucherTitle(offer: ServerVoucher['offer']): string {
   if (typeof short === 'string' && short !== '') return short;
   const title = offer?.title;
   return typeof title === 'string' && title.trim() !== '' ? title : UNTITLED_VOUCHER;
+}
+
+/** The offer's title when the short title is shown and the two differ (beyond case and blanks). */
+function voucherSubtitle(offer: ServerVoucher['offer']): string | undefined {
+  const short = offer?.shortTitle;
+  const title = offer?.title;
+  if (typeof short !== 'string' || short === '' || typeof title !== 'string') return undefined;
+  const full = title.trim();
+  return full !== '' && full.toLowerCase() !== short.trim().toLowerCase() ? full : undefined;
 }
 
 function expiry(dealValidDate: unknown, now: Date): VoucherDate {

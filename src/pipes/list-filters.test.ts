@@ -1,7 +1,7 @@
 import { dealModel } from '../models/deal';
 import { locationsModel } from '../models/locations';
 import { serverDeal } from '../testing/deals';
-import { dealFilter } from './deal-filter.pipe';
+import { dealFilter, dealMatches } from './deal-filter.pipe';
 import { locationListFilter } from './location-filter.pipe';
 import { segmentFilter } from './segment-filter.pipe';
 
@@ -33,6 +33,8 @@ describe('dealFilter', () => {
     ['pizza', []],
   ])('with %j keeps %j', (text, ids) => {
     expect(pipe.transform(deals, text).map((d) => d.id)).toEqual(ids);
+    // The rule the counts of a search use is the pipe's own.
+    if (text) expect(deals.filter((d) => dealMatches(d, text)).map((d) => d.id)).toEqual(ids);
   });
 });
 

@@ -1,4 +1,4 @@
-import { loadingController } from '@ionic/core/components';
+import { loadingController, toastController } from '@ionic/core/components';
 import { flush } from '../testing/fakes';
 import { Overlays } from './overlays';
 
@@ -84,5 +84,70 @@ describe('Overlays.loader', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const overlays = new Overlays();
     expect(await overlays.during('Momentje', async () => 'done')).toBe('done');
+  });
+});
+
+/** Toast elements as the controller would make them; `tap` is a tap on the action button. */
+function standInToasts() {
+  const made: { options: Record<string, unknown>; tap: () => void; gone: boolean }[] = [];
+  vi.spyOn(toastController, 'create').mockImplementation(async (options) => {
+    let settle!: (detail: { role?: string }) => void;
+    const dismissed = new Promise<{ role?: string }>((resolve) => (settle = resolve));
+    const record = {
+      options: options as Record<string, unknown>,
+      gone: false,
+      // Like Ionic: the first dismissal counts, later ones find the toast gone.
+      tap: () => void el.dismiss(undefined, 'action'),
+    };
+    const el = {
+      present: async () => undefined,
+      dismiss: async (_data?: unknown, role?: string) => {
+        if (record.gone) return false;
+        record.gone = true;
+        settle({ role });
+        return true;
+      },
+      onDidDismiss: () => dismissed,
+    };
+    made.push(record);
+    return el as unknown as HTMLIonToastElement;
+  });
+  return made;
+}
+
+describe('Overlays.toast', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the message with its action above the anchor, and says whether the action was tapped', async () => {
+    const made = standInToasts();
+    const overlays = new Overlays();
+    const anchor = document.createElement('ion-footer');
+    const shown = await overlays.toast('Verwijderd', 'Ongedaan maken', { durationMs: 5000, anchor });
+    expect(made[0].options).toMatchObject({
+      message: 'Verwijderd',
+      duration: 5000,
+      position: 'bottom',
+      positionAnchor: anchor,
+      buttons: [{ text: 'Ongedaan maken', role: 'action' }],
+    });
+    made[0].tap();
+    made[0].tap();
+    expect(await shown.acted).toBe(true);
+  });
+
+  it.each([
+    ['it is dismissed', async (shown: { dismiss: () => Promise<void> }) => shown.dismiss()],
+    [
+      'a new toast takes its place',
+      async (_shown: unknown, overlays: Overlays) =>
+        void (await overlays.toast('Nog een', 'Ongedaan maken', { durationMs: 5000 })),
+    ],
+  ])('says no tap when %s', async (_when, meanwhile) => {
+    const made = standInToasts();
+    const overlays = new Overlays();
+    const shown = await overlays.toast('Verwijderd', 'Ongedaan maken', { durationMs: 5000 });
+    await meanwhile(shown, overlays);
+    expect(await shown.acted).toBe(false);
+    expect(made[0].gone).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { alertController, loadingController } from '@ionic/core/components';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 
 /** Closes one overlay; calling it again does nothing. */
@@ -8,6 +8,15 @@ export type Dismiss = () => Promise<void>;
 interface Holder {
   message: string;
 }
+
+/** A toast on screen: whether its action was tapped, once it has gone; and a way to take it away. */
+export interface ShownToast {
+  readonly acted: Promise<boolean>;
+  readonly dismiss: Dismiss;
+}
+
+/** The role of a toast's action button, as its dismissal reports it. */
+const TOAST_ACTION = 'action';
 
 /** The one loading overlay on screen and everyone who asked for it. */
 interface Shown {
@@ -35,8 +44,12 @@ export class Overlays {
   private readonly loading = loadingController;
   private readonly alerts = alertController;
 
+  private readonly toasts = toastController;
+
   private alertDefined?: Promise<void>;
+  private toastDefined?: Promise<void>;
   private shown?: Shown;
+  private toastShown?: HTMLIonToastElement;
 
   constructor() {
     defineLoading();
@@ -120,6 +133,52 @@ export class Overlays {
     // Each button's role is its own text; the back button and the backdrop give other roles.
     const { role } = await alert.onDidDismiss();
     return role !== undefined && choices.includes(role) ? role : undefined;
+  }
+
+  /**
+   * A short message at the foot of the screen (above `anchor`, a footer it must not cover) with
+   * one action, gone by itself after `durationMs`. One toast at a time: a new one takes the place
+   * of the one on screen, whose `acted` then says false.
+   */
+  async toast(
+    message: string,
+    action: string,
+    { durationMs, anchor }: { durationMs: number; anchor?: HTMLElement },
+  ): Promise<ShownToast> {
+    this.toastDefined ??= import('@ionic/core/components/ion-toast.js').then(
+      (m) => m.defineCustomElement(),
+      (err: unknown) => {
+        this.toastDefined = undefined;
+        throw err;
+      },
+    );
+    await this.toastDefined;
+    const before = this.toastShown;
+    const toast = await this.toasts.create({
+      message,
+      duration: durationMs,
+      position: 'bottom',
+      positionAnchor: anchor,
+      cssClass: 'lumo-toast',
+      buttons: [{ text: action, role: TOAST_ACTION }],
+    });
+    this.toastShown = toast;
+    void before?.dismiss();
+    // Ionic settles this once, however often the button is tapped while the toast goes.
+    const acted = toast.onDidDismiss().then(({ role }) => {
+      if (this.toastShown === toast) this.toastShown = undefined;
+      return role === TOAST_ACTION;
+    });
+    await toast.present();
+    let dismissed = false;
+    return {
+      acted,
+      dismiss: async () => {
+        if (dismissed) return;
+        dismissed = true;
+        await toast.dismiss();
+      },
+    };
   }
 
   private async presentAlert(

@@ -12,6 +12,7 @@ export interface BarcodeServerVoucher {
 
 export interface BarcodeVoucher {
   readonly title: string;
+  readonly subtitle?: string;
   readonly needReservation: boolean;
   readonly date: { readonly expDate: Date | null };
   readonly raw: BarcodeServerVoucher;

@@ -266,10 +266,12 @@ describe('BarcodePage cards', () => {
     const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
     return pages.map((p) => ({
       title: text(p.querySelector('.voucher-title')),
+      subtitle: text(p.querySelector('.voucher-subtitle')),
       bought: text(p.querySelector('.bought')),
       valid: text(p.querySelector('.valid')),
       condition: p.querySelector('.first-condition')?.innerHTML,
-      buttons: [...p.querySelectorAll('ion-button')].map(text),
+      buttons: [...p.querySelectorAll('ion-button, button')].map(text),
+      code: text(p.querySelector('.code')),
       notices: [...p.querySelectorAll('.notice')].map(text),
       barcode: text(p.querySelector('figcaption')),
     }));
@@ -279,7 +281,7 @@ describe('BarcodePage cards', () => {
 
   it('shows the card, the one button and the notices of each kind of voucher', () => {
     const pages = render([
-      testVoucher({ raw: { voucherConfirmationCode: 'LUM-4827' } }),
+      testVoucher({ subtitle: 'Sauna dagentree met lunch', raw: { voucherConfirmationCode: 'LUM-4827' } }),
       testVoucher({ needReservation: true, raw: { voucherConfirmationCode: 'LUM-9999' } }),
       testVoucher({
         reservationDate: '06-05-2017',
@@ -292,25 +294,31 @@ describe('BarcodePage cards', () => {
     expect(pages).toEqual([
       {
         title: 'Sauna dagentree',
+        subtitle: 'Sauna dagentree met lunch',
         bought: 'Gekocht op 02-04-2017',
         valid: 'Geldig tot en met 31-12-2017',
         condition: '<ul><li>Alleen op afspraak</li></ul>',
-        buttons: ['Voorwaarden', 'LUM-4827'],
+        // The code is shown, not tapped: text, no button.
+        buttons: ['Voorwaarden'],
+        code: 'LUM-4827',
         notices: [],
         barcode: 'LUM-4827',
       },
       expect.objectContaining({
+        subtitle: null,
         buttons: ['Voorwaarden', 'Reserveren'],
+        code: null,
         notices: ['De vouchercode wordt beschikbaar gemaakt zodra een reservering is aangemaakt'],
         barcode: null,
       }),
       expect.objectContaining({
         buttons: ['Voorwaarden', 'Reservering wijzigen'],
+        code: null,
         notices: ['Je hebt gereserveerd voor 06-05-2017 om 14:30:00'],
         barcode: 'LUM-5555',
       }),
       // Kept without its code: no empty button, no barcode, and the page says why.
-      expect.objectContaining({ buttons: ['Voorwaarden'], notices: [NO_CODE], barcode: null }),
+      expect.objectContaining({ buttons: ['Voorwaarden'], code: null, notices: [NO_CODE], barcode: null }),
     ]);
   });
 });

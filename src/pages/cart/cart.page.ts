@@ -1,4 +1,4 @@
-import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, ElementRef, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, cartOutline, close, removeCircleOutline } from 'ionicons/icons';
 import { IonBackButton } from '../../ionic/back-button';
@@ -18,9 +18,12 @@ import { MoneyPipe } from '../../pipes/money.pipe';
 import { Auth } from '../../providers/auth/auth';
 import { Cart, MAX_QTY } from '../../providers/cart/cart';
 import { Nav } from '../../providers/nav';
-import { Dismiss, Overlays } from '../../providers/overlays';
+import { Dismiss, Overlays, ShownToast } from '../../providers/overlays';
 import { NewsBellComponent } from '../../components/news/news-bell.component';
 import { NewsComponent } from '../../components/news/news.component';
+
+/** How long a deleted line can be put back. */
+export const UNDO_MS = 5000;
 
 /** The cart: its lines with quantities, the total, and the way to checkout. */
 @Component({
@@ -51,10 +54,15 @@ export class CartPage {
   private readonly nav = inject(Nav);
   private readonly overlays = inject(Overlays);
 
+  private readonly footer = viewChild(IonFooter, { read: ElementRef });
+
   /** An empty record until the first read, so the screen can draw. */
   cart: cartModel = new cartModel();
   loader?: Dismiss;
   protected readonly maxQty = MAX_QTY;
+  /** The undo of the last delete while it is offered. */
+  private undo?: ShownToast;
+  private inFront = false;
 
   constructor() {
     addIcons({ close, cartOutline, addCircleOutline, removeCircleOutline });
@@ -62,6 +70,7 @@ export class CartPage {
 
   /** Reads the cart on every entry, the first one included. */
   async ionViewWillEnter(): Promise<void> {
+    this.inFront = true;
     // Each entry closes its own overlay: a second entry may replace `loader` meanwhile.
     const close = await this.showLoader();
     try {
@@ -73,6 +82,13 @@ export class CartPage {
       if (this.loader === close) this.loader = undefined;
       await close();
     }
+  }
+
+  /** The undo goes with the screen: a checkout pushed meanwhile works on the cart as it left it. */
+  ionViewWillLeave(): void {
+    this.inFront = false;
+    void this.undo?.dismiss();
+    this.undo = undefined;
   }
 
   /** Shows the loading overlay; the returned function closes it. */
@@ -96,8 +112,28 @@ export class CartPage {
     void this.cartProvider.substractProductQty(line);
   }
 
-  delete(id: string): void {
-    void this.cartProvider.deleteProduct(id);
+  /** Deletes the line and offers, for `UNDO_MS`, to put it back where it was. */
+  async delete(id: string): Promise<void> {
+    const removed = await this.cartProvider.removeLine(id);
+    if (!removed || !this.inFront) return;
+    let toast: ShownToast;
+    try {
+      toast = await this.overlays.toast('Verwijderd uit je winkelwagen', 'Ongedaan maken', {
+        durationMs: UNDO_MS,
+        anchor: this.footer()?.nativeElement as HTMLElement | undefined,
+      });
+    } catch (err) {
+      console.warn('The undo could not be offered', err);
+      return;
+    }
+    if (!this.inFront) {
+      await toast.dismiss();
+      return;
+    }
+    this.undo = toast;
+    const acted = await toast.acted;
+    if (this.undo === toast) this.undo = undefined;
+    if (acted) await this.cartProvider.restoreLine(removed);
   }
 
   /** Signed in: checkout. Otherwise the login screen first, which then opens the checkout. */

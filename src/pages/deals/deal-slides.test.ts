@@ -1,6 +1,6 @@
 import { ServerSegment, dealModel } from '../../models/deal';
 import { serverDeal } from '../../testing/deals';
-import { ALL, clearUnusedSegments, dealsBySlide, nextPage, scrollStep } from './deal-slides';
+import { ALL, clearUnusedSegments, dealsBySlide, nextPage, productsSlide, scrollStep } from './deal-slides';
 
 const deal = (id: number, product: string, ...segments: number[]) =>
   new dealModel(
@@ -26,6 +26,25 @@ describe('deal slides', () => {
 
   it('leaves "Alle" empty for a region of physical deals only', () => {
     expect(dealsBySlide([deal(1, 'T', 2), deal(2, 'T', 2)]).get(ALL)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the products segment second',
+      [segment(3), { segmentId: 8, name: 'Producten' }],
+      { index: 1, leftOut: [2, 4] },
+    ],
+    ['no products segment', [segment(3), segment(8)], undefined],
+    [
+      'a products segment without deals of its own',
+      [{ segmentId: 5, name: 'Producten' }],
+      { index: 0, leftOut: [] },
+    ],
+  ])('with %s, the products slide lists what "Alle" leaves out', (_case, segments, expected) => {
+    // Deal 1 is on the products slide but also under "Alle"; deal 3 is a product of another slide.
+    const deals = [deal(1, 'F', 8), deal(2, 'T', 8), deal(3, 'T', 3), deal(4, 'T', 8, 3)];
+    const found = productsSlide(segments, dealsBySlide(deals));
+    expect(found && { index: found.index, leftOut: found.leftOut.map((d) => d.id) }).toEqual(expected);
   });
 
   it('keeps, in server order, the segments any sub-segment names', () => {

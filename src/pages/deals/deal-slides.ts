@@ -35,6 +35,28 @@ export function clearUnusedSegments(segments: ServerSegment[], deals: dealModel[
   return segments.filter((s) => used.has(Number(s.segmentId)));
 }
 
+/** The segment that lists the region's products, which "Alle" leaves out. */
+export const PRODUCTS_SEGMENT = 'Producten';
+
+/** The products segment's slide: its place in the bar and its deals that "Alle" does not list. */
+export interface ProductsSlide {
+  /** Position in `segments`, as `setSegment` takes it. */
+  index: number;
+  /** The physical deals of the slide, in list order. */
+  leftOut: dealModel[];
+}
+
+/** The slide of the products segment among `segments`; undefined when the bar has none. */
+export function productsSlide(
+  segments: ServerSegment[],
+  slides: Map<string, dealModel[]>,
+): ProductsSlide | undefined {
+  const index = segments.findIndex((s) => s.name === PRODUCTS_SEGMENT);
+  if (index < 0) return undefined;
+  const deals = slides.get(String(segments[index].segmentId)) ?? [];
+  return { index, leftOut: deals.filter((d) => d.isPhysical) };
+}
+
 /** The next page after `listed` from `all`: positions n to n + 5, fewer at the end. */
 export function nextPage<T>(listed: T[], all: T[]): T[] {
   return all.slice(listed.length, listed.length + PAGE_SIZE);

@@ -37,7 +37,17 @@ import { LatestLoad } from '../shared/latest-load';
 import { ScreenTimers, afterPaint } from '../shared/screen-timers';
 import type { MatchFill } from '../shared/fill-screen';
 import { LIST_LOADING_TEXT, listFailed } from '../shared/deal-list';
-import { ALL, PAGE_SIZE, clearUnusedSegments, dealsBySlide, nextPage, scrollStep } from './deal-slides';
+import {
+  ALL,
+  PAGE_SIZE,
+  PRODUCTS_SEGMENT,
+  ProductsSlide,
+  clearUnusedSegments,
+  dealsBySlide,
+  nextPage,
+  productsSlide,
+  scrollStep,
+} from './deal-slides';
 import { NewsComponent } from '../../components/news/news.component';
 
 const DEFAULT_REGION = 'Roermond';
@@ -100,6 +110,9 @@ export class DealsPage implements OnInit, OnDestroy {
   /** Set once the first cards have painted; what only scrolling needs comes after. */
   protected listShown = false;
   protected readonly ALL = ALL;
+  protected readonly PRODUCTS_SEGMENT = PRODUCTS_SEGMENT;
+  /** The products segment's slide, which a search on "Alle" points to; none without that segment. */
+  protected products?: ProductsSlide;
 
   private slides?: Swiper;
   private slideDeals = new Map<string, dealModel[]>();
@@ -162,6 +175,7 @@ export class DealsPage implements OnInit, OnDestroy {
         this.loaded = true;
         this.createListForSegment(0);
         this.segments = [];
+        this.products = undefined;
 
         // Let the first cards paint before the other records, the segments and their slides add work.
         await afterPaint();
@@ -343,6 +357,7 @@ export class DealsPage implements OnInit, OnDestroy {
       deals,
     );
     this.segments.forEach((s) => this.createListForSegment(s.segmentId));
+    this.products = productsSlide(this.segments, this.slideDeals);
   }
 
   private showProblem(problem: LoadProblem): void {
@@ -353,6 +368,7 @@ export class DealsPage implements OnInit, OnDestroy {
       this.slideDeals = new Map();
       this.deallist = {};
       this.segments = [];
+      this.products = undefined;
       this.loaded = false;
     }
   }

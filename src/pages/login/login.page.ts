@@ -10,6 +10,7 @@ import {
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Platform } from '../../platform/ready';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
+import { IonBackButton } from '../../ionic/back-button';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
 import { IonContent } from '../../ionic/content';
@@ -69,6 +70,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonBackButton,
     IonMenuButton,
     IonTitle,
     IonContent,

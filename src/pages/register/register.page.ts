@@ -2,6 +2,7 @@ import { Component, OnDestroy, inject, ChangeDetectionStrategy } from '@angular/
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { BirthDateField } from '../../components/birth-date-field/birth-date-field.component';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
+import { IonBackButton } from '../../ionic/back-button';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
 import { IonContent } from '../../ionic/content';
@@ -66,6 +67,7 @@ function idList(stored: string): unknown[] {
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonBackButton,
     IonMenuButton,
     IonTitle,
     IonContent,

@@ -189,6 +189,64 @@ describe('Cart', () => {
     ]);
   });
 
+  describe('putting a removed line back', () => {
+    /** A cart of the three offers, the middle one twice. */
+    async function threeLines() {
+      const made = await setup();
+      const d = deal();
+      for (const offer of [0, 1, 1, 2]) await made.cart.addProduct(line(d, offer));
+      const names = () => made.cart.storageData.products.map((p) => [p.offerId, p.qty]);
+      const storedNames = () =>
+        made.stored().products.map((p: { offerId: number; qty: number }) => [p.offerId, p.qty]);
+      return { ...made, names, storedNames };
+    }
+
+    it('restores the line at its place with its quantity, in the store too, and only once', async () => {
+      const { cart, names, storedNames } = await threeLines();
+      const before = names();
+      const removed = await cart.removeLine(cart.storageData.products[1].id);
+      expect(removed?.index).toBe(1);
+      expect([cart.count(), storedNames().length]).toEqual([2, 2]);
+
+      expect(await cart.restoreLine(removed!)).toBe(true);
+      expect([names(), storedNames(), cart.count(), cart.total()]).toEqual([before, before, 4, 115]);
+      // A second tap on the undo finds the line back and leaves the cart as it is.
+      expect(await cart.restoreLine(removed!)).toBe(false);
+      expect([names(), storedNames()]).toEqual([before, before]);
+    });
+
+    it('puts a line back at the end when the lines after it went meanwhile', async () => {
+      const { cart, names } = await threeLines();
+      const last = await cart.removeLine(cart.storageData.products[2].id);
+      await cart.removeLine(cart.storageData.products[1].id);
+      expect(await cart.restoreLine(last!)).toBe(true);
+      expect(names()).toEqual([
+        [cart.storageData.products[0].offerId, 1],
+        [last!.line.offerId, 1],
+      ]);
+    });
+
+    it.each([
+      ['the cart was read anew, as a checkout does', (cart: Cart) => cart.getCart()],
+      ['the cart was emptied after a payment', (cart: Cart) => cart.whipeCart() && cart.putStorage()],
+      ['the offer was put in the cart again', (cart: Cart) => cart.ammendStorage(line(deal(), 0))],
+    ])('leaves the line out when %s', async (_when, meanwhile: (cart: Cart) => unknown) => {
+      const { cart, names, storedNames } = await threeLines();
+      const removed = await cart.removeLine(cart.storageData.products[0].id);
+      await meanwhile(cart);
+      const after = [names(), storedNames()];
+      expect(await cart.restoreLine(removed!)).toBe(false);
+      expect([names(), storedNames()]).toEqual(after);
+    });
+
+    it('removes nothing for an unknown id', async () => {
+      const { cart, names } = await threeLines();
+      const before = names();
+      expect(await cart.removeLine('not-a-line')).toBeUndefined();
+      expect(names()).toEqual(before);
+    });
+  });
+
   it.each([
     [0, true],
     [0.001, true],

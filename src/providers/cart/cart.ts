@@ -16,6 +16,13 @@ const FREE = 0.001;
 /** The most units of one offer the shop takes in an order line. */
 export const MAX_QTY = 99;
 
+/** A line taken out of the cart, where it stood and which cart it was taken from, to put it back. */
+export interface RemovedLine {
+  readonly line: productModel;
+  readonly index: number;
+  readonly from: cartModel;
+}
+
 @Injectable({ providedIn: 'root' })
 export class Cart {
   private readonly storage = inject(Storage);
@@ -90,12 +97,43 @@ export class Cart {
     return this.deleteProductById(id);
   }
 
-  deleteProductById(id: string): Promise<void> {
+  async deleteProductById(id: string): Promise<void> {
+    await this.removeLine(id);
+  }
+
+  /**
+   * Takes the line out and stores the cart; resolves, once written, with what `restoreLine`
+   * needs to put it back, or undefined when the cart holds no such line.
+   */
+  async removeLine(id: string): Promise<RemovedLine | undefined> {
     const index = this.getIndexById(id);
-    if (index < 0) return Promise.resolve();
-    this.storageData.products.splice(index, 1);
+    if (index < 0) return undefined;
+    const from = this.storageData;
+    const [line] = from.products.splice(index, 1);
     this.countCart();
-    return this.putStorage();
+    await this.putStorage();
+    return { line, index, from };
+  }
+
+  /**
+   * Puts a removed line back at its place, with its quantity, and stores the cart; resolves
+   * whether it did. Only into the cart it came from, as it stands: once the cart has been read
+   * anew (a checkout reads it) or replaced (a payment empties it), or holds the line or its offer
+   * again, the line stays out, so a second undo or a late one cannot double it or change an order.
+   */
+  async restoreLine(removed: RemovedLine): Promise<boolean> {
+    const cart = this.storageData;
+    if (
+      cart !== removed.from ||
+      this.getIndexById(removed.line.id) >= 0 ||
+      this.productExists(removed.line)
+    ) {
+      return false;
+    }
+    cart.products.splice(Math.min(removed.index, cart.products.length), 0, removed.line);
+    this.countCart();
+    await this.putStorage();
+    return true;
   }
 
   getIndexById(id: string): number {
