@@ -87,7 +87,8 @@ describe('registration', () => {
     await settlesOn(() => segmentsButton(page).textContent(), 'Kies minimaal 1 voorkeur (0/1)');
     await settlesOn(() => registerDisabled(page), 'true');
     await expectAccessible(page, 'register screen');
-    assert.deepEqual(await iconOnlyNames(page, REGISTER), ['Menu openen']);
+    // Pushed from the login screen: the arrow leads back there.
+    assert.deepEqual(await iconOnlyNames(page, REGISTER), ['Terug', 'Menu openen']);
 
     // The two group messages, once both fields of a pair have been typed in.
     await type(page, 'emailAddress', 'noor@lumora.example');

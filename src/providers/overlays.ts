@@ -159,6 +159,8 @@ export class Overlays {
       duration: durationMs,
       position: 'bottom',
       positionAnchor: anchor,
+      // The action under the message: side by side, a narrow phone with large text breaks the words.
+      layout: 'stacked',
       cssClass: 'lumo-toast',
       buttons: [{ text: action, role: TOAST_ACTION }],
     });
