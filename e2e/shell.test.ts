@@ -131,7 +131,8 @@ describe('side menu', () => {
     await page.locator('ion-nav > app-login [data-first-content]').waitFor();
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 2);
     await expectAccessible(page, 'login screen');
-    assert.deepEqual(await iconOnlyNames(page, 'ion-nav > app-login'), ['Menu openen']);
+    // Pushed: the arrow leads back to the screen under it.
+    assert.deepEqual(await iconOnlyNames(page, 'ion-nav > app-login'), ['Terug', 'Menu openen']);
     await context.close();
   });
 

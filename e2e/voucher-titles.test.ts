@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
+import { after, beforeEach, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 import { SEED_USERS } from '../shop/seed/users.ts';
 import type { Voucher } from '../shop/types.ts';
 import { expectAccessible } from './axe';
-import { NEWS_READ, ROERMOND, closeBrowser, openApp, openMenu } from './support';
+import { NEWS_READ, ROERMOND, closeBrowser, openApp, openMenu, resetShop } from './support';
 
 after(closeBrowser);
+// Other tests log Anna in elsewhere, which changes her token.
+beforeEach(resetShop);
 
 const [ANNA] = SEED_USERS;
 const VOUCHERS = 'ion-nav > app-vouchers';
