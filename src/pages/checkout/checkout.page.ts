@@ -1,6 +1,6 @@
 import { Component, DestroyRef, ElementRef, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule, NgModel } from '@angular/forms';
+import { FormsModule } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronForward, closeCircle, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { DisabledReasonComponent } from '../../components/disabled-reason/disabled-reason.component';
@@ -131,7 +131,8 @@ export class CheckoutPage {
   /** A profile has come in, so a missing address mark means what it says. */
   private profileRead = false;
 
-  private readonly issuerModel = viewChild<NgModel>('issuerModel');
+  /** "Betalen" was tapped while the bank or card choice was still open. */
+  private issuerTapped = false;
   private readonly addressRow = viewChild('addressRow', { read: ElementRef });
   private readonly issuerRow = viewChild('issuerRow', { read: ElementRef });
 
@@ -193,7 +194,7 @@ export class CheckoutPage {
     this.currentMethod = method;
     this.selectedIssuer = '';
     // A new method's choice starts unmarked, even where the last one was tapped past.
-    this.issuerModel()?.control.markAsUntouched();
+    this.issuerTapped = false;
     this.events.publish('update:data', '');
   }
 
@@ -289,12 +290,17 @@ export class CheckoutPage {
 
   /** A tap on the disabled "Betalen": the bank or card choice shows its message, and the first gap comes into view. */
   protected markMissing(): void {
-    this.issuerModel()?.control.markAsTouched();
+    this.issuerTapped = true;
     const row = this.payMissing === MISSING.address ? this.addressRow() : this.issuerRow();
     (row?.nativeElement as HTMLElement | undefined)?.scrollIntoView?.({
       block: 'center',
       behavior: 'smooth',
     });
+  }
+
+  /** The bank or card choice is marked as missing, once "Betalen" was tapped without it. */
+  protected get issuerFaulty(): boolean {
+    return this.issuerTapped && !this.selectedIssuer && this.issuerChoice !== null;
   }
 
   protected get nothingToPay(): boolean {
