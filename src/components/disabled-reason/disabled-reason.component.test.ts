@@ -32,7 +32,7 @@ function setup() {
 }
 
 describe('DisabledReasonComponent', () => {
-  it('says under the disabled button what is missing, as a live region and the button\'s description', () => {
+  it("says under the disabled button what is missing, as a live region and the button's description", () => {
     const { fixture, host, button, line } = setup();
     expect(line()?.textContent?.trim()).toBe('Kies je bank');
     expect(line()?.getAttribute('role')).toBe('status');
