@@ -5,6 +5,7 @@ import { NEWSLETTER_TOKEN } from '../shop/routes/information.ts';
 import { SEED_USERS } from '../shop/seed/users.ts';
 import { expectAccessible, iconOnlyNames } from './axe';
 import {
+  APP,
   SHOP,
   closeBrowser,
   dismissAlert,
@@ -131,8 +132,14 @@ describe('newsletter', () => {
     const { page, context } = await openApp({
       store: ROERMOND,
       prepare: (p) =>
-        p.route(`${SHOP}/users`, (route) =>
-          route.fulfill({ status: 422, json: { emailAddress: ['is geen geldig e-mailadres'] } }),
+        p.route('**/users', (route) =>
+          route.request().method() === 'POST'
+            ? route.fulfill({
+                status: 422,
+                headers: { 'Access-Control-Allow-Origin': APP },
+                json: { emailAddress: ['is geen geldig e-mailadres'] },
+              })
+            : route.fallback(),
         ),
     });
     await openFromMenu(page, 'Nieuwsbrief', NEWSLETTER);

@@ -544,6 +544,16 @@ describe('AddressInfoPage saving', () => {
     },
   );
 
+  it("another country takes the postcode's message away, as it was said of the postcode in its country", async () => {
+    const { page } = await opened({ params: FROM_ACCOUNT });
+    page.form.patchValue({ address: { country: 'België' } });
+    await page.StoreProfile();
+    const postcode = page.form.controls.address.controls.postcode;
+    expect(page.shopError(postcode)).toBe('Is geen Belgische postcode (1234)');
+    page.form.controls.address.controls.country.setValue('Nederland');
+    expect(page.shopError(postcode)).toBe('');
+  });
+
   it('a refusal of a delivery address the form does not show marks no field of it', async () => {
     const { page, api } = await opened({ params: FROM_CART, physical: false });
     api.storeProfile.mockRejectedValueOnce(

@@ -10,6 +10,7 @@ import {
   inject,
   ChangeDetectionStrategy,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormBuilder, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { BirthDateField } from '../../components/birth-date-field/birth-date-field.component';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
@@ -402,13 +403,19 @@ export class AddressInfoPage implements OnInit, OnDestroy {
   }
 
   private addressGroup() {
-    return this.fb.nonNullable.group({
+    const group = this.fb.nonNullable.group({
       addressLine1: [''],
       houseNumber: [''],
       postcode: [''],
       place: [''],
       country: ['Nederland'],
     });
+    // What was said of the postcode was said of it in its country: another country takes it away.
+    group.controls.country.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
+      const postcode = group.controls.postcode;
+      if (postcode.hasError('shop')) postcode.updateValueAndValidity();
+    });
+    return group;
   }
 
   /** The signed-in user's id and token, or null when nobody is signed in. */
