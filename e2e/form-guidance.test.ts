@@ -182,6 +182,10 @@ describe('a disabled button says why', () => {
       await settlesOn(() => line.textContent(), row.line);
       assert.equal(await disabled(), 'true');
       assert.equal(await line.getAttribute('role'), 'status');
+      // A screen reader hears it with the button, which it still calls unavailable.
+      const native = button.locator('button.button-native');
+      assert.equal(await native.getAttribute('aria-description'), row.line);
+      assert.equal(await native.isDisabled(), true);
       assert.equal(await row.marked(page), false, 'marked before the tap');
       await expectAccessible(page, `${row.screen} with the line`);
 
