@@ -5,6 +5,7 @@ import { NEWSLETTER_TOKEN } from '../shop/routes/information.ts';
 import { SEED_USERS } from '../shop/seed/users.ts';
 import { expectAccessible, iconOnlyNames } from './axe';
 import {
+  APP,
   SHOP,
   closeBrowser,
   dismissAlert,
@@ -126,16 +127,30 @@ describe('newsletter', () => {
   });
 
   test('an address the shop refuses gives "Oops" and keeps the form', async () => {
-    const { page, context } = await openApp({ store: ROERMOND });
+    // The app checks the address as the login does, and the local shop takes whatever passes
+    // that: this refusal stands for a shop with a stricter rule of its own.
+    const { page, context } = await openApp({
+      store: ROERMOND,
+      prepare: (p) =>
+        p.route('**/users', (route) =>
+          route.request().method() === 'POST'
+            ? route.fulfill({
+                status: 422,
+                headers: { 'Access-Control-Allow-Origin': APP },
+                json: { emailAddress: ['is geen geldig e-mailadres'] },
+              })
+            : route.fallback(),
+        ),
+    });
     await openFromMenu(page, 'Nieuwsbrief', NEWSLETTER);
     await chooseRegion(page, 'Roermond');
-    await emailInput(page).fill('anna.lumora.example');
+    await emailInput(page).fill('anna@lumora');
     await page.locator(`${NEWSLETTER} ion-button`, { hasText: 'Inschrijven' }).click();
     await page.locator('ion-alert', { hasText: 'Er ging iets fout tijdens het inschrijven' }).waitFor();
     await expectAccessible(page, 'newsletter failure alert');
     await dismissAlert(page, 'Er ging iets fout tijdens het inschrijven. Probeer het opnieuw');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    assert.equal(await emailInput(page).inputValue(), 'anna.lumora.example');
+    assert.equal(await emailInput(page).inputValue(), 'anna@lumora');
     assert.deepEqual(await received('/__newsletter_signups'), []);
     await context.close();
   });

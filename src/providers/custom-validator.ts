@@ -1,4 +1,4 @@
-import { AbstractControl, FormGroup, ValidationErrors } from '@angular/forms';
+import { AbstractControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 
 // Letters, digits and the specials an address's local part may carry; labels after "@" start and
 // end with a letter or digit. No dot is required after "@".
@@ -15,6 +15,9 @@ function between(part: string | undefined, low: number, high: number): boolean {
   const n = Number(part);
   return Number.isInteger(n) && n >= low && n <= high;
 }
+
+/** The message under an e-mail field that fails `mailFormat`. */
+export const MAIL_FORMAT_MESSAGE = 'Voer een geldig E-Mail address in';
 
 /** The checks the login and registration forms share. Each gives null when valid. */
 export class CustomValidator {
@@ -40,3 +43,16 @@ export class CustomValidator {
     return valid ? null : { incorrectDate: true };
   }
 }
+
+/** The e-mail rule of the login, registration and newsletter forms. */
+export const MAIL_VALIDATORS: ValidatorFn[] = [
+  Validators.required,
+  Validators.minLength(5),
+  CustomValidator.mailFormat,
+];
+
+/** The same rule on the text without its surrounding blanks, for a form that sends it trimmed. */
+export const trimmedMailRule: ValidatorFn = (control) => {
+  const value = text(control).trim();
+  return Validators.compose(MAIL_VALIDATORS)!({ value } as AbstractControl);
+};

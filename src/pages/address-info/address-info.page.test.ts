@@ -508,6 +508,98 @@ describe('AddressInfoPage saving', () => {
     expect(page.saving).toBe(false);
   });
 
+  it.each([
+    [
+      'a house number and a used address',
+      '{"address.houseNumber":["is geen huisnummer"],"emailAddress":["is al in gebruik"]}',
+      'Adres gegevens ongeldig.',
+      [
+        ['address.houseNumber', 'Is geen huisnummer'],
+        ['emailAddress', 'Is al in gebruik'],
+      ],
+    ],
+    [
+      'the name',
+      '{"fullName":["mag niet leeg zijn"]}',
+      'Onbekende fout in gegevens',
+      [['fullName', 'Mag niet leeg zijn']],
+    ],
+    ['interests only', '{"segment_ids":["bestaat niet: 9"]}', 'Onbekende fout in gegevens', []],
+  ])(
+    'a refusal naming %s keeps its alert and marks each named field until that field is edited',
+    async (_case, body, alert, marked) => {
+      const { page, api, overlays } = await opened({ params: FROM_ACCOUNT });
+      api.storeProfile.mockRejectedValueOnce(new ApiError(422, body, 'Request failed'));
+      await page.StoreProfile();
+      expect(overlays.alert).toHaveBeenCalledWith('', alert);
+      const shown = (path: string) => page.shopError(page.form.get(path));
+      for (const [path, message] of marked) {
+        expect(shown(path)).toBe(message);
+        expect(page.form.get(path)!.touched).toBe(true);
+      }
+      expect(page.form.valid).toBe(marked.length === 0);
+      for (const [path] of marked) page.form.get(path)!.setValue('Nieuw');
+      expect(marked.map(([path]) => shown(path))).toEqual(marked.map(() => ''));
+      expect(page.form.valid).toBe(true);
+    },
+  );
+
+  it("another country takes the postcode's message away, as it was said of the postcode in its country", async () => {
+    const { page } = await opened({ params: FROM_ACCOUNT });
+    page.form.patchValue({ address: { country: 'België' } });
+    await page.StoreProfile();
+    const postcode = page.form.controls.address.controls.postcode;
+    expect(page.shopError(postcode)).toBe('Is geen Belgische postcode (1234)');
+    page.form.controls.address.controls.country.setValue('Nederland');
+    expect(page.shopError(postcode)).toBe('');
+  });
+
+  it('a refusal of a delivery address the form does not show marks no field of it', async () => {
+    const { page, api } = await opened({ params: FROM_CART, physical: false });
+    api.storeProfile.mockRejectedValueOnce(
+      new ApiError(422, '{"delivery_address.postcode":["is geen postcode"]}', 'Request failed'),
+    );
+    await page.StoreProfile();
+    expect(page.shopError(page.form.get('delivery_address.postcode'))).toBe('');
+  });
+
+  it.each([
+    ['a blank name', { fullName: '  ' }, 'fullName', 'Onbekende fout in gegevens', 'Mag niet leeg zijn'],
+    [
+      'a Dutch postcode of five digits',
+      { address: { postcode: '12345' } },
+      'address.postcode',
+      'Adres gegevens ongeldig.',
+      'Is geen Nederlandse postcode (1234 AB)',
+    ],
+    [
+      'a Dutch postcode in Belgium',
+      { address: { country: 'België' } },
+      'address.postcode',
+      'Adres gegevens ongeldig.',
+      'Is geen Belgische postcode (1234)',
+    ],
+  ])(
+    '%s is told as the shop would, without sending, and the next save sends once it is put right',
+    async (_case, change, path, alert, message) => {
+      const { page, api, overlays, nav } = await opened({ params: FROM_ACCOUNT });
+      page.form.patchValue(change);
+      await page.StoreProfile();
+      expect(api.storeProfile).not.toHaveBeenCalled();
+      expect(overlays.alert).toHaveBeenCalledWith('', alert);
+      expect(overlays.loader).toHaveBeenCalledTimes(1);
+      expect(page.shopError(page.form.get(path))).toBe(message);
+
+      page.form.patchValue({
+        fullName: 'Anna de Vries',
+        address: { postcode: '6041 AA', country: 'Nederland' },
+      });
+      await page.StoreProfile();
+      expect(api.storeProfile).toHaveBeenCalledOnce();
+      expect(nav.pop).toHaveBeenCalledOnce();
+    },
+  );
+
   it('a profile that cannot be read again after the save still goes back, without tags', async () => {
     const { page, api, push, nav, overlays } = await opened();
     api.profile.mockRejectedValueOnce(new ApiError(503, '', 'Request failed'));

@@ -1,6 +1,7 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import {
   Component,
+  ElementRef,
   HostListener,
   Input,
   OnDestroy,
@@ -9,7 +10,8 @@ import {
   inject,
   ChangeDetectionStrategy,
 } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormBuilder, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { BirthDateField } from '../../components/birth-date-field/birth-date-field.component';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
 import { IonBackButton } from '../../ionic/back-button';
@@ -45,9 +47,11 @@ import { ScreenLoader } from '../shared/screen-loader';
 import { PushwooshService } from '../../providers/pushwoosh-service/pushwoosh-service';
 import { LatestLoad } from '../shared/latest-load';
 import {
+  checkBeforeSaving,
   dayFirstBirthDate,
   mockAddress,
   refusalMessage,
+  refusedFields,
   reverseDateParts,
   showUntitled,
 } from './profile-form';
@@ -112,6 +116,7 @@ export class AddressInfoPage implements OnInit, OnDestroy {
   private readonly push = inject(PushwooshService);
   private readonly doc = inject(DOCUMENT);
   private readonly fb = inject(FormBuilder);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   /** Navigation parameter: opened from the checkout's "Persoonsgegevens" row. */
   @Input({ transform: booleanAttribute }) fromCart = false;
@@ -263,6 +268,13 @@ export class AddressInfoPage implements OnInit, OnDestroy {
       await this.overlays.alert('Oeps', PASSWORDS_DIFFER);
       return;
     }
+    this.clearRefusals();
+    const found = checkBeforeSaving(this.form.getRawValue(), this.showDelivery);
+    if (Object.keys(found).length > 0) {
+      // Told as the shop would tell it, without asking the shop.
+      await this.showRefusal(JSON.stringify(found));
+      return;
+    }
     const record = this.record();
     let body: FullProfileUpdate;
     try {
@@ -310,8 +322,44 @@ export class AddressInfoPage implements OnInit, OnDestroy {
       await this.overlays.alert('Oeps', NO_CONNECTION);
       return;
     }
-    const message = refusalMessage(isApiError(error) ? error.body : error);
-    await showUntitled(this.doc, message, REFUSAL_NAME, (text) => this.overlays.alert('', text));
+    await this.showRefusal(isApiError(error) ? error.body : error);
+  }
+
+  /** The message the shop left on a field, shown under it until the field is edited; '' for none. */
+  shopError(control: AbstractControl | null): string {
+    const message: unknown = control?.getError('shop');
+    return typeof message === 'string' ? message : '';
+  }
+
+  /** The alert for a refusal, with each field it names marked with its message, the first in view. */
+  private async showRefusal(body: unknown): Promise<void> {
+    let marked = false;
+    for (const { path, message } of refusedFields(body)) {
+      // A delivery address nobody sees here has no field to carry the message.
+      if (path.startsWith('delivery_address.') && !this.showDelivery) continue;
+      const control = this.form.get(path);
+      if (!control) continue;
+      // Gone again at the field's next edit, when its (empty) validators run.
+      control.setErrors({ shop: message });
+      control.markAsTouched();
+      marked = true;
+    }
+    await showUntitled(this.doc, refusalMessage(body), REFUSAL_NAME, (text) => this.overlays.alert('', text));
+    if (marked) this.showFirstMarked();
+  }
+
+  /** A new save starts without the messages of the last one; a field still wrong gets its own again. */
+  private clearRefusals(): void {
+    const clear = (control: AbstractControl) => {
+      if (control instanceof FormGroup) Object.values(control.controls).forEach(clear);
+      else if (control.hasError('shop')) control.updateValueAndValidity();
+    };
+    clear(this.form);
+  }
+
+  private showFirstMarked(): void {
+    const field = this.host.nativeElement.querySelector('.ion-invalid.ion-touched');
+    field?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
   }
 
   /** The record to send: the profile with the form's entries, its birth date day first. */
@@ -355,13 +403,19 @@ export class AddressInfoPage implements OnInit, OnDestroy {
   }
 
   private addressGroup() {
-    return this.fb.nonNullable.group({
+    const group = this.fb.nonNullable.group({
       addressLine1: [''],
       houseNumber: [''],
       postcode: [''],
       place: [''],
       country: ['Nederland'],
     });
+    // What was said of the postcode was said of it in its country: another country takes it away.
+    group.controls.country.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
+      const postcode = group.controls.postcode;
+      if (postcode.hasError('shop')) postcode.updateValueAndValidity();
+    });
+    return group;
   }
 
   /** The signed-in user's id and token, or null when nobody is signed in. */

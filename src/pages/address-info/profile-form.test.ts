@@ -3,9 +3,12 @@ import {
   EMAIL_INVALID,
   UNKNOWN_FIELD_ERROR,
   UNREADABLE_REPLY,
+  checkBeforeSaving,
   dayFirstBirthDate,
   pickedDate,
+  postcodeProblem,
   refusalMessage,
+  refusedFields,
   showUntitled,
   todayYearFirst,
 } from './profile-form';
@@ -102,5 +105,118 @@ describe('showUntitled', () => {
     );
     const later = alertShown();
     expect(later.querySelector('[role="alertdialog"]')!.hasAttribute('aria-label')).toBe(false);
+  });
+});
+
+describe('refusedFields', () => {
+  it.each([
+    ['the name', '{"fullName":["mag niet leeg zijn"]}', [['fullName', 'Mag niet leeg zijn']]],
+    ['a used address', '{"emailAddress":["is al in gebruik"]}', [['emailAddress', 'Is al in gebruik']]],
+    [
+      'the confirmation, on the one address field',
+      '{"emailAddress_confirmation":["komt niet overeen"]}',
+      [['emailAddress', 'Komt niet overeen']],
+    ],
+    [
+      "invoice and delivery fields, in the reply's order",
+      '{"delivery_address.place":["mag niet leeg zijn"],"address.postcode":["is geen Nederlandse postcode (1234 AB)"]}',
+      [
+        ['delivery_address.place', 'Mag niet leeg zijn'],
+        ['address.postcode', 'Is geen Nederlandse postcode (1234 AB)'],
+      ],
+    ],
+    [
+      'the attribute names the update is sent under',
+      '{"address_attributes.houseNumber":["is geen huisnummer"],"deliveryAddress_attributes.country":["x"]}',
+      [
+        ['address.houseNumber', 'Is geen huisnummer'],
+        ['delivery_address.country', 'X'],
+      ],
+    ],
+    [
+      'a message that is no list',
+      '{"sex":"moet MALE of FEMALE zijn"}',
+      [['sex', 'Moet MALE of FEMALE zijn']],
+    ],
+    [
+      'the first of several messages',
+      '{"user_password":["is te kort","is te makkelijk"]}',
+      [['user_password', 'Is te kort']],
+    ],
+    [
+      'a field named twice, once',
+      '{"emailAddress":["a"],"emailAddress_confirmation":["b"]}',
+      [['emailAddress', 'A']],
+    ],
+    ['a whole address, which has no field', '{"address":["moet een adres zijn"]}', []],
+    ['an address part the form does not have', '{"address.type":["x"]}', []],
+    ['interests', '{"segment_ids":["bestaat niet: 99"]}', []],
+    ['a field without a readable message', '{"fullName":[],"sex":[" "]}', []],
+    ['a JSON list', '["fullName"]', []],
+    ['plain text', 'Je sessie is verlopen', []],
+    ['no body', undefined, []],
+  ])('a refusal naming %s', (_case, body, fields) => {
+    expect(refusedFields(body).map(({ path, message }) => [path, message])).toEqual(fields);
+  });
+});
+
+describe('postcodeProblem', () => {
+  it.each([
+    ['6041 AA', 'Nederland', null],
+    ['6041AA', 'Nederland', null],
+    ['6041 aa', 'Nederland', null],
+    [' 6041 AA ', 'Nederland', null],
+    ['12345', 'Nederland', 'is geen Nederlandse postcode (1234 AB)'],
+    ['0123 AB', 'Nederland', 'is geen Nederlandse postcode (1234 AB)'],
+    ['6041  AA', 'Nederland', 'is geen Nederlandse postcode (1234 AB)'],
+    ['6041 A', 'Nederland', 'is geen Nederlandse postcode (1234 AB)'],
+    ['ABC', 'Nederland', 'is geen Nederlandse postcode (1234 AB)'],
+    ['', 'Nederland', 'is geen Nederlandse postcode (1234 AB)'],
+    ['3680', 'België', null],
+    ['0680', 'België', 'is geen Belgische postcode (1234)'],
+    ['6041 AA', 'België', 'is geen Belgische postcode (1234)'],
+    ['36800', 'België', 'is geen Belgische postcode (1234)'],
+    ['3680', '', null],
+    ['6041 AA', 'Duitsland', null],
+    ['10115', 'Duitsland', 'is geen postcode'],
+  ])('%j in %j', (postcode, country, problem) => {
+    expect(postcodeProblem(postcode, country)).toBe(problem);
+  });
+});
+
+describe('checkBeforeSaving', () => {
+  const address = (postcode: string, country = 'Nederland') => ({
+    addressLine1: 'Markt',
+    houseNumber: '1',
+    postcode,
+    place: 'Roermond',
+    country,
+  });
+  const EMPTY = { addressLine1: '', houseNumber: '', postcode: ' ', place: '', country: 'Nederland' };
+
+  it.each([
+    ['a complete form', 'Anna', address('6041 AA'), address('12345'), false, {}],
+    ['a blank name', '  ', address('6041 AA'), EMPTY, false, { fullName: ['mag niet leeg zijn'] }],
+    [
+      'a Dutch postcode in Belgium',
+      'Anna',
+      address('6041 AA', 'België'),
+      EMPTY,
+      false,
+      { 'address.postcode': ['is geen Belgische postcode (1234)'] },
+    ],
+    ['an invoice address left empty', 'Anna', EMPTY, EMPTY, true, {}],
+    [
+      'a shown delivery address with a wrong postcode',
+      'Anna',
+      address('6041 AA'),
+      address('12345'),
+      true,
+      { 'delivery_address.postcode': ['is geen Nederlandse postcode (1234 AB)'] },
+    ],
+  ])('%s', (_case, fullName, invoice, delivery, withDelivery, refused) => {
+    expect(
+      checkBeforeSaving({ fullName, address: invoice, delivery_address: delivery }, withDelivery),
+    ).toEqual(refused);
   });
 });

@@ -1,5 +1,6 @@
-import { ServerAddress } from '../../models/user';
+import { ADDRESS_FIELDS, AddressField, ServerAddress } from '../../models/user';
 import { shortText } from '../../providers/api/reply-text';
+import { errorBody, firstMessage } from '../register/registration-errors';
 
 /** An address with nothing filled in yet. */
 export function mockAddress(): ServerAddress {
@@ -96,4 +97,115 @@ export async function showUntitled(
   } finally {
     doc.removeEventListener('ionAlertWillPresent', adjust);
   }
+}
+
+/** A field of the form that a refusal names: the control's path and the message to show under it. */
+export interface RefusedField {
+  path: string;
+  message: string;
+}
+
+/** Refusal keys of the personal fields, by the control that shows them. */
+const PERSONAL_KEYS: Readonly<Record<string, string>> = {
+  fullName: 'fullName',
+  emailAddress: 'emailAddress',
+  // The form sends its one address as the confirmation too.
+  emailAddress_confirmation: 'emailAddress',
+  sex: 'sex',
+  birthDate: 'birthDate',
+  user_password: 'user_password',
+  user_password_confirmation: 'user_password_confirmation',
+};
+
+/** The record's name of an address, and the names of the attributes it is sent under. */
+const ADDRESS_KEYS: Readonly<Record<string, 'address' | 'delivery_address'>> = {
+  address: 'address',
+  address_attributes: 'address',
+  delivery_address: 'delivery_address',
+  deliveryAddress: 'delivery_address',
+  deliveryAddress_attributes: 'delivery_address',
+};
+
+/** The form control a refusal key names ("fullName", "address.postcode"), or null for none the form shows. */
+export function refusedPath(key: string): string | null {
+  const personal = PERSONAL_KEYS[key];
+  if (personal) return personal;
+  const dot = key.indexOf('.');
+  const group = dot > 0 ? ADDRESS_KEYS[key.slice(0, dot)] : undefined;
+  const field = key.slice(dot + 1);
+  return group && (ADDRESS_FIELDS as readonly string[]).includes(field) ? `${group}.${field}` : null;
+}
+
+/** The shop's message as a line of its own: "mag niet leeg zijn" becomes "Mag niet leeg zijn". */
+function asLine(message: string): string {
+  return message.charAt(0).toUpperCase() + message.slice(1);
+}
+
+/**
+ * The form's fields a refused save names, in the reply's order, each once with its first message.
+ * Keys the form has no field for (interests, a whole address) and replies that are no JSON object
+ * name none; the alert speaks for them.
+ */
+export function refusedFields(body: unknown): RefusedField[] {
+  const fields = typeof body === 'string' ? errorBody(body) : null;
+  const refused: RefusedField[] = [];
+  for (const [key, messages] of Object.entries(fields ?? {})) {
+    const path = refusedPath(key);
+    const message = firstMessage(messages);
+    if (path && message && !refused.some((r) => r.path === path)) {
+      refused.push({ path, message: asLine(message) });
+    }
+  }
+  return refused;
+}
+
+/** The postcode forms of the countries the form offers, as the shop checks them. */
+const POSTCODES = [
+  {
+    country: 'Nederland',
+    adjective: 'Nederlandse',
+    example: '1234 AB',
+    pattern: /^[1-9]\d{3}\s?[A-Za-z]{2}$/,
+  },
+  { country: 'België', adjective: 'Belgische', example: '1234', pattern: /^[1-9]\d{3}$/ },
+] as const;
+
+/**
+ * What the shop would say of `postcode` in `country`, in its words, or null when it takes it. A
+ * country the form does not offer takes either form; the shop refuses the country itself.
+ */
+export function postcodeProblem(postcode: string, country: string): string | null {
+  const text = postcode.trim();
+  const own = POSTCODES.find((p) => p.country === country.trim());
+  if (own) return own.pattern.test(text) ? null : `is geen ${own.adjective} postcode (${own.example})`;
+  return POSTCODES.some((p) => p.pattern.test(text)) ? null : 'is geen postcode';
+}
+
+type AddressValue = Record<AddressField, string>;
+
+/** The part of the form's value checked before a save. */
+export interface CheckedValue {
+  fullName: string;
+  address: AddressValue;
+  delivery_address: AddressValue;
+}
+
+/**
+ * The refusals the form can tell without the shop, in the shape of the shop's reply: a blank name,
+ * and a postcode not of its country's form. An address left wholly empty is not checked: the shop
+ * keeps the stored one then. The delivery address only counts where the form shows it.
+ */
+export function checkBeforeSaving(value: CheckedValue, withDelivery: boolean): Record<string, string[]> {
+  const refused: Record<string, string[]> = {};
+  if (value.fullName.trim() === '') refused['fullName'] = ['mag niet leeg zijn'];
+  const groups = withDelivery ? (['address', 'delivery_address'] as const) : (['address'] as const);
+  for (const group of groups) {
+    const address = value[group];
+    const filled = [address.addressLine1, address.houseNumber, address.postcode, address.place].some(
+      (part) => part.trim() !== '',
+    );
+    const problem = filled ? postcodeProblem(address.postcode, address.country) : null;
+    if (problem) refused[`${group}.postcode`] = [problem];
+  }
+  return refused;
 }

@@ -108,6 +108,8 @@ function setup(options: { cart?: cartModel; balance?: number | null; profile?: u
 }
 
 const payDisabled = (page: CheckoutPage) => (page as unknown as { payDisabled: boolean }).payDisabled;
+const seen = (page: CheckoutPage) =>
+  page as unknown as { payMissing: string | null; issuerFaulty: boolean; markMissing(): void };
 
 describe('CheckoutPage', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
@@ -408,5 +410,74 @@ describe('shippingCostsOf', () => {
     ['an unknown batch flag', [line(1, 'X', 2)], 0],
   ])('%s', (_c, products, expected) => {
     expect(shippingCostsOf({ products })).toBe(expected);
+  });
+});
+
+describe('CheckoutPage line under "Betalen"', () => {
+  const NO_ADDRESS = { user: { ...PROFILE.user, address: null } };
+
+  it.each([
+    ['iDEAL without a bank', PROFILE, 'iDeal', '', 'Kies je bank'],
+    ['iDEAL with a bank', PROFILE, 'iDeal', 'KNAB', null],
+    ['a credit card without a brand', PROFILE, 'Creditcard', '', 'Kies je creditcard'],
+    ['PayPal', PROFILE, 'Paypal', '', null],
+    [
+      'no address and no bank: the address first',
+      NO_ADDRESS,
+      'iDeal',
+      '',
+      'Vul je adres in bij Persoonsgegevens',
+    ],
+    ['no address, with a bank', NO_ADDRESS, 'iDeal', 'KNAB', 'Vul je adres in bij Persoonsgegevens'],
+    ['no address, with PayPal', NO_ADDRESS, 'Paypal', '', 'Vul je adres in bij Persoonsgegevens'],
+  ])('with %s says %j', async (_case, profile, method, issuer, line) => {
+    const { page } = setup({ profile });
+    await flush();
+    page.setMethod(method);
+    page.selectedIssuer = issuer || page.selectedIssuer;
+    page.catchIssuer();
+    expect(seen(page).payMissing).toBe(line);
+    expect(payDisabled(page)).toBe(line !== null);
+  });
+
+  it('says nothing of the address before the profile is in, nor with nothing to pay', async () => {
+    const { page, users } = setup();
+    users.profile.mockImplementation(() => new Promise(() => undefined));
+    await flush();
+    expect(seen(page).payMissing).toBe('Kies je bank');
+    page.setMethod('Paypal');
+    expect(payDisabled(page)).toBe(true);
+    expect(seen(page).payMissing).toBe(null);
+
+    TestBed.resetTestingModule();
+    const free = setup({ cart: cartOf([{ qty: 1, total: 0 }]) });
+    await flush();
+    expect(seen(free.page).payMissing).toBe(null);
+  });
+
+  it('a bank chosen before the profile came in counts once it is in', async () => {
+    const { page, users } = setup();
+    let arrive!: (v: typeof PROFILE) => void;
+    users.profile.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    await flush();
+    page.selectedIssuer = 'KNAB';
+    page.catchIssuer();
+    expect(payDisabled(page)).toBe(true);
+    arrive(PROFILE);
+    await flush();
+    expect(payDisabled(page)).toBe(false);
+  });
+
+  it('a tap on the disabled button marks the bank choice, until a bank or another method is chosen', async () => {
+    const { page } = setup();
+    await flush();
+    expect(seen(page).issuerFaulty).toBe(false);
+    seen(page).markMissing();
+    expect(seen(page).issuerFaulty).toBe(true);
+    page.selectedIssuer = 'KNAB';
+    expect(seen(page).issuerFaulty).toBe(false);
+    page.selectedIssuer = '';
+    page.setMethod('Creditcard');
+    expect(seen(page).issuerFaulty).toBe(false);
   });
 });

@@ -1,8 +1,9 @@
-import { Component, DestroyRef, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronForward, closeCircle, radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { DisabledReasonComponent } from '../../components/disabled-reason/disabled-reason.component';
 import { IonButton } from '../../ionic/button';
 import { IonButtons } from '../../ionic/buttons';
 import { IonCard } from '../../ionic/card';
@@ -31,6 +32,7 @@ import { AppConfig, Config } from '../../providers/config/config';
 import { Events } from '../../providers/events';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
+import { MISSING } from '../shared/form-guidance';
 import { OneAtATime } from '../shared/one-at-a-time';
 import { ScreenLoader } from '../shared/screen-loader';
 import { shortText } from '../../providers/api/reply-text';
@@ -80,6 +82,7 @@ const BALANCE_UNKNOWN =
     IonCheckbox,
     IonFooter,
     MoneyPipe,
+    DisabledReasonComponent,
   ],
   providers: [CheckoutProvider, couponApi, userApi],
   templateUrl: './checkout.page.html',
@@ -125,6 +128,13 @@ export class CheckoutPage {
   private gone = false;
   /** The latest profile request: an order waits for it, so it is built from what was just saved. */
   private profileLoad?: Promise<void>;
+  /** A profile has come in, so a missing address mark means what it says. */
+  private profileRead = false;
+
+  /** "Betalen" was tapped while the bank or card choice was still open. */
+  private issuerTapped = false;
+  private readonly addressRow = viewChild('addressRow', { read: ElementRef });
+  private readonly issuerRow = viewChild('issuerRow', { read: ElementRef });
 
   constructor() {
     addIcons({
@@ -183,6 +193,8 @@ export class CheckoutPage {
     this.provider.setPaymentMethod(method);
     this.currentMethod = method;
     this.selectedIssuer = '';
+    // A new method's choice starts unmarked, even where the last one was tapped past.
+    this.issuerTapped = false;
     this.events.publish('update:data', '');
   }
 
@@ -240,6 +252,10 @@ export class CheckoutPage {
       const address = user.address;
       this.validAddress = typeof address === 'object' && address !== null && Number(address.addressId) > 0;
       this.validPreferences = Array.isArray(user.Segment) && user.Segment.length > 0;
+      this.profileRead = true;
+      // An address saved since the last check (the form pops back here) must count at once, or
+      // "Betalen" would stay disabled with nothing left to fill in.
+      this.submitCheck();
     } catch {
       // The marks keep what they showed.
     }
@@ -258,6 +274,33 @@ export class CheckoutPage {
   /** "Betalen" is usable once the check passed, or when there is nothing to pay; never while sending. */
   protected get payDisabled(): boolean {
     return this.sending.busy() || (!this.isSubmitable && this.cartContents.total !== 0);
+  }
+
+  /**
+   * What keeps "Betalen" disabled, first in the order of the screen; null while it can be used or
+   * is busy sending. Before any profile is in, the address is not known to be missing.
+   */
+  protected get payMissing(): string | null {
+    if (!this.payDisabled || this.sending.busy()) return null;
+    if (this.profileRead && !this.validAddress) return MISSING.address;
+    if (this.currentMethod === 'iDeal' && !this.selectedIssuer) return MISSING.bank;
+    if (this.currentMethod === 'Creditcard' && !this.selectedIssuer) return MISSING.card;
+    return null;
+  }
+
+  /** A tap on the disabled "Betalen": the bank or card choice shows its message, and the first gap comes into view. */
+  protected markMissing(): void {
+    this.issuerTapped = true;
+    const row = this.payMissing === MISSING.address ? this.addressRow() : this.issuerRow();
+    (row?.nativeElement as HTMLElement | undefined)?.scrollIntoView?.({
+      block: 'center',
+      behavior: 'smooth',
+    });
+  }
+
+  /** The bank or card choice is marked as missing, once "Betalen" was tapped without it. */
+  protected get issuerFaulty(): boolean {
+    return this.issuerTapped && !this.selectedIssuer && this.issuerChoice !== null;
   }
 
   protected get nothingToPay(): boolean {

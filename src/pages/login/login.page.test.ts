@@ -222,3 +222,27 @@ describe('LoginPage login', () => {
     expect(api.login).not.toHaveBeenCalled();
   });
 });
+
+describe('LoginPage line under "Inloggen"', () => {
+  it.each([
+    ['', '', 'Vul je e-mailadres in'],
+    ['anna', 'geheim123', 'Vul een geldig e-mailadres in'],
+    ['annalumora.nl', 'geheim123', 'Vul een geldig e-mailadres in'],
+    ['anna@lumora.example', '', 'Vul je wachtwoord in'],
+    ['anna@lumora.example', 'abc', 'Je wachtwoord is te kort'],
+    ['anna@lumora.example', 'abcd', null],
+  ])('%j with %j says %j', (username, password, line) => {
+    const { page } = setup();
+    page.authForm.setValue({ username, password });
+    expect(page.missing).toBe(line);
+    expect(page.authForm.invalid).toBe(line !== null);
+  });
+
+  it('a tap on the disabled button marks both fields', () => {
+    const { page } = setup();
+    page.authForm.setValue({ username: 'anna@lumora.example', password: '' });
+    page.markMissing();
+    expect(page.authForm.controls.password.touched).toBe(true);
+    expect(page.authForm.controls.username.touched).toBe(true);
+  });
+});

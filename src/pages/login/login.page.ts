@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Platform } from '../../platform/ready';
+import { DisabledReasonComponent } from '../../components/disabled-reason/disabled-reason.component';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonButton } from '../../ionic/button';
@@ -30,13 +31,14 @@ import {
 import { readStoredUser, userModel } from '../../models/user';
 import { LoginFailure, loginFailure, userApi } from '../../providers/api/user';
 import { SESSION_EXPIRED } from '../../providers/auth/session';
-import { CustomValidator } from '../../providers/custom-validator';
+import { MAIL_FORMAT_MESSAGE, MAIL_VALIDATORS } from '../../providers/custom-validator';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
 import { PageProvider } from '../../providers/page-provider/page-provider';
 import { PageName } from '../../providers/page-names';
 import { PushwooshService } from '../../providers/pushwoosh-service/pushwoosh-service';
 import { StoreKeys } from '../../providers/store-keys';
+import { mailMissing, passwordMissing } from '../shared/form-guidance';
 import { DeviceInfo } from '../../platform/device';
 import { Storage } from '../../platform/storage';
 
@@ -80,6 +82,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
     IonButton,
     IonFooter,
     KeyboardAttachDirective,
+    DisabledReasonComponent,
   ],
   providers: [userApi],
   templateUrl: './login.page.html',
@@ -112,9 +115,11 @@ export class LoginPage implements OnInit {
   protected readonly expiredLine = SESSION_EXPIRED;
 
   readonly authForm = inject(FormBuilder).nonNullable.group({
-    username: ['', [Validators.required, Validators.minLength(5), CustomValidator.mailFormat]],
+    username: ['', MAIL_VALIDATORS],
     password: ['', [Validators.required, Validators.minLength(4)]],
   });
+
+  protected readonly MAIL_FORMAT_MESSAGE = MAIL_FORMAT_MESSAGE;
 
   private busy = false;
   private readonly passwordInput = viewChild('passwordInput', { read: ElementRef });
@@ -225,6 +230,17 @@ export class LoginPage implements OnInit {
   authError(failure: LoginFailure = 'credentials'): Promise<void> {
     const { title, message } = LOGIN_FAILED[failure];
     return this.overlays.alert(title, message);
+  }
+
+  /** What keeps "Inloggen" disabled, or null once both fields pass. */
+  get missing(): string | null {
+    const { username, password } = this.authForm.controls;
+    return mailMissing(username) ?? passwordMissing(password);
+  }
+
+  /** A tap on the disabled "Inloggen": both fields show what is wrong with them. */
+  markMissing(): void {
+    this.authForm.markAllAsTouched();
   }
 
   /** Marked wrong once touched, while invalid. */

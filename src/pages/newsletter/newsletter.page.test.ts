@@ -99,6 +99,22 @@ describe('NewsLetterPage', () => {
     expect(alerts(overlays)).toEqual([['Oops!', NEWSLETTER_TEXT.incomplete]]);
   });
 
+  it.each([['annalumora.nl'], ['anna@'], ['a@b'], ['anna lumora@example.nl']])(
+    'with the address %j marks the field as the login does and sends nothing',
+    async (email) => {
+      const { page, overlays, http } = await withRegions();
+      page.newsletter.setValue({ location: 'Roermond', email });
+      await page.subscribeNewsletter();
+      await flush();
+      http.expectNone(SIGNUP);
+      expect(overlays.loader).not.toHaveBeenCalled();
+      expect(overlays.alert).not.toHaveBeenCalled();
+      const field = page.newsletter.controls.email;
+      expect(field.touched).toBe(true);
+      expect(field.hasError('incorrectMailFormat')).toBe(true);
+    },
+  );
+
   it("sends the region's name, the address and the token without an Accept header, then says so and keeps the form", async () => {
     const { page, overlays, http } = await withRegions();
     page.newsletter.setValue({ location: 'Venlo', email: ' anna@lumora.example ' });

@@ -17,6 +17,7 @@ import { locationsModel } from '../../models/locations';
 import { Api } from '../../providers/api/api';
 import { locationsApi } from '../../providers/api/locations';
 import { Config } from '../../providers/config/config';
+import { MAIL_FORMAT_MESSAGE, trimmedMailRule } from '../../providers/custom-validator';
 import { Overlays } from '../../providers/overlays';
 import { settings } from '../../settings/settings';
 import { LatestLoad } from '../shared/latest-load';
@@ -66,9 +67,11 @@ export class NewsLetterPage implements OnInit, OnDestroy {
   private readonly base = inject(Config).value.base;
 
   /** The form's values: the chosen region's name and the address, both empty at first. */
-  readonly newsletter = inject(FormBuilder).nonNullable.group({ location: '', email: '' });
+  readonly newsletter = inject(FormBuilder).nonNullable.group({ location: '', email: ['', trimmedMailRule] });
   /** The regions to choose from. */
   locations: locationsModel[] = [];
+
+  protected readonly MAIL_FORMAT_MESSAGE = MAIL_FORMAT_MESSAGE;
 
   private gone = false;
   private sending = false;
@@ -92,6 +95,12 @@ export class NewsLetterPage implements OnInit, OnDestroy {
     }
   }
 
+  /** The address is marked wrong once touched, while it is not of the form of an e-mail address. */
+  protected get mailFaulty(): boolean {
+    const field = this.newsletter.controls.email;
+    return field.touched && field.hasError('incorrectMailFormat');
+  }
+
   /** Sends the sign-up; the form keeps its values whatever the outcome. A tap while it runs is ignored. */
   async subscribeNewsletter(): Promise<void> {
     if (this.sending) return;
@@ -108,6 +117,12 @@ export class NewsLetterPage implements OnInit, OnDestroy {
     const email = this.newsletter.controls.email.value.trim();
     if (!location || !email) {
       await this.overlays.alert('Oops!', NEWSLETTER_TEXT.incomplete);
+      return;
+    }
+    const field = this.newsletter.controls.email;
+    if (field.invalid) {
+      // The field says what is wrong, as the login and registration fields do.
+      field.markAsTouched();
       return;
     }
     const body: NewsletterSignup = {

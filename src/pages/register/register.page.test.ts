@@ -201,6 +201,54 @@ describe('RegisterPage form', () => {
   });
 });
 
+describe('RegisterPage line under "Registreren"', () => {
+  const mails = (first: string, second = first) => ({
+    email: { emailAddress: first, emailAddress_confirmation: second },
+  });
+  const passwords = (first: string, second = first) => ({
+    passwords: { user_password: first, user_password_confirmation: second },
+  });
+
+  it.each([
+    ['nothing missing', {}, CHOSEN, null],
+    ['no name', { fullName: '' }, CHOSEN, 'Vul je naam in'],
+    ['no name and no sex: the first', { fullName: '', sex: '' }, CHOSEN, 'Vul je naam in'],
+    ['no address', mails(''), CHOSEN, 'Vul je e-mailadres in'],
+    ['an address without "@"', mails('noor.example.test'), CHOSEN, 'Vul een geldig e-mailadres in'],
+    ['no second address', mails('noor@example.test', ''), CHOSEN, 'Bevestig je e-mailadres'],
+    ['two addresses', mails('noor@example.test', 'noor@example.nl'), CHOSEN, 'E-mails komen niet overeen'],
+    [
+      'a second address without "@"',
+      mails('noor@example.test', 'noor'),
+      CHOSEN,
+      'E-mails komen niet overeen',
+    ],
+    ['no sex', { sex: '' }, CHOSEN, 'Kies je geslacht'],
+    ['no birth date', { birthDate: '' }, CHOSEN, 'Vul je geboortedatum in'],
+    ['no password', passwords(''), CHOSEN, 'Vul je wachtwoord in'],
+    ['a short password', passwords('12345'), CHOSEN, 'Je wachtwoord is te kort'],
+    ['no repeated password', passwords(PASSWORD, ''), CHOSEN, 'Herhaal je wachtwoord'],
+    ['two passwords', passwords(PASSWORD, 'fake-pass-78'), CHOSEN, 'Wachtwoorden komen niet overeen'],
+    ['no interests', {}, {}, 'Kies minimaal 1 voorkeur'],
+    ['no sub-interest', {}, { ...CHOSEN, temp_sub_segments: '[]' }, 'Kies minimaal 1 voorkeur'],
+  ])('with %s says %j', async (_case, overrides, store, line) => {
+    const { page } = setup({ store });
+    await page.getSegmentsFromStorage();
+    fillIn(page, overrides);
+    expect(page.missing).toBe(line);
+    expect(page.regForm.invalid).toBe(line !== null);
+  });
+
+  it('a tap on the disabled button marks the fields still wrong', async () => {
+    const { page } = setup({ store: CHOSEN });
+    await page.getSegmentsFromStorage();
+    fillIn(page, { sex: '' });
+    expect(page.regForm.controls.sex.touched).toBe(false);
+    page.markMissing();
+    expect(page.regForm.controls.sex.touched).toBe(true);
+  });
+});
+
 describe('fieldErrorText', () => {
   it.each([
     [{ emailAddress: ['M1'], user_password: ['M2'] }, 'E-mail M1, Wachtwoord M2'],

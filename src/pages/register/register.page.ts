@@ -1,6 +1,7 @@
 import { Component, OnDestroy, inject, ChangeDetectionStrategy } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { BirthDateField } from '../../components/birth-date-field/birth-date-field.component';
+import { DisabledReasonComponent } from '../../components/disabled-reason/disabled-reason.component';
 import { KeyboardAttachDirective } from '../../components/keyboard-attach/keyboard-attach.directive';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonButton } from '../../ionic/button';
@@ -22,9 +23,10 @@ import { couponApi } from '../../providers/api/coupon';
 import { describe } from '../../providers/api/deal';
 import { RegistrationInput, UserReply, userApi } from '../../providers/api/user';
 import { SEGMENT_CHOICE_KEYS } from '../../providers/auth/logout-keys';
-import { CustomValidator } from '../../providers/custom-validator';
+import { CustomValidator, MAIL_VALIDATORS } from '../../providers/custom-validator';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
+import { MISSING, mailMissing, passwordMissing } from '../shared/form-guidance';
 import { ScreenLoader } from '../shared/screen-loader';
 import { PageProvider } from '../../providers/page-provider/page-provider';
 import { PushwooshService } from '../../providers/pushwoosh-service/pushwoosh-service';
@@ -44,7 +46,6 @@ export const PASSWORDS_DIFFER = 'Wachtwoorden moeten overeenkomen en minimaal 6 
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const mailValidators = [Validators.required, Validators.minLength(5), CustomValidator.mailFormat];
 const passwordValidators = [Validators.required, Validators.minLength(6)];
 // An empty JSON list is two characters: at least three means at least one id was chosen.
 const choiceValidators = [Validators.required, Validators.minLength(3)];
@@ -81,6 +82,7 @@ function idList(stored: string): unknown[] {
     IonButton,
     IonFooter,
     KeyboardAttachDirective,
+    DisabledReasonComponent,
   ],
   providers: [userApi, couponApi],
   templateUrl: './register.page.html',
@@ -101,7 +103,7 @@ export class RegisterPage implements OnDestroy {
     fullName: ['', [Validators.required, Validators.minLength(1)]],
     sex: ['', [Validators.required, Validators.minLength(4)]],
     email: this.fb.nonNullable.group(
-      { emailAddress: ['', mailValidators], emailAddress_confirmation: ['', mailValidators] },
+      { emailAddress: ['', MAIL_VALIDATORS], emailAddress_confirmation: ['', MAIL_VALIDATORS] },
       { validators: CustomValidator.areEqual },
     ),
     passwords: this.fb.nonNullable.group(
@@ -140,6 +142,22 @@ export class RegisterPage implements OnDestroy {
     return (
       group.invalid && group.controls.user_password.dirty && group.controls.user_password_confirmation.dirty
     );
+  }
+
+  /** What keeps "Registreren" disabled, or null once the form is complete. */
+  get missing(): string | null {
+    return registerMissing(this.regForm);
+  }
+
+  /** A tap on the disabled "Registreren": every field that is still wrong shows it. */
+  markMissing(): void {
+    this.regForm.markAllAsTouched();
+  }
+
+  /** The control at `path` is marked wrong once touched (or tapped past), while invalid. */
+  protected faulty(path: string): boolean {
+    const control = this.regForm.get(path);
+    return !!control && control.touched && control.invalid;
   }
 
   ionViewWillEnter(): void {
@@ -318,3 +336,25 @@ export class RegisterPage implements OnDestroy {
 
 /** The registration form's value, every control included. */
 export type RegisterValue = ReturnType<RegisterPage['regForm']['getRawValue']>;
+
+/** The first thing, in the order of the screen, that the registration form still lacks; null when none. */
+export function registerMissing(form: RegisterPage['regForm']): string | null {
+  if (form.valid) return null;
+  const { fullName, sex, email, passwords, birthDate, selectedSegments, selectedSubSegments } = form.controls;
+  const { emailAddress, emailAddress_confirmation } = email.controls;
+  const { user_password, user_password_confirmation } = passwords.controls;
+  if (fullName.invalid) return MISSING.name;
+  const mail = mailMissing(emailAddress);
+  if (mail) return mail;
+  if (emailAddress_confirmation.hasError('required')) return MISSING.emailAgain;
+  // The first address is good, so a second one that is not is another one.
+  if (email.invalid) return MISSING.emailsDiffer;
+  if (sex.invalid) return MISSING.sex;
+  if (birthDate.invalid) return MISSING.birthDate;
+  const password = passwordMissing(user_password);
+  if (password) return password;
+  if (user_password_confirmation.hasError('required')) return MISSING.passwordAgain;
+  if (passwords.invalid) return MISSING.passwordsDiffer;
+  if (selectedSegments.invalid || selectedSubSegments.invalid) return MISSING.segments;
+  return MISSING.anything;
+}

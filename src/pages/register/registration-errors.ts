@@ -19,7 +19,7 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** A field's first message as text; none when the shop sent no readable message for it. */
-function firstMessage(messages: unknown): string | undefined {
+export function firstMessage(messages: unknown): string | undefined {
   const first: unknown = Array.isArray(messages) ? messages[0] : messages;
   if (typeof first === 'string') return first.trim() || undefined;
   if (typeof first === 'number') return String(first);
