@@ -1,5 +1,6 @@
 import { Component, DestroyRef, inject, ChangeDetectionStrategy } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronForward, closeCircle, radioButtonOff, radioButtonOn } from 'ionicons/icons';
@@ -63,6 +64,7 @@ const BALANCE_UNKNOWN =
     NewsBellComponent,
     NewsComponent,
     FormsModule,
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
