@@ -21,13 +21,10 @@ interface Finding {
 }
 
 /**
- * Runs axe on what is shown now (or only inside `scope`) and fails with one line per element for
- * each serious or critical violation. The source is evaluated through the debugger protocol, which
- * the app's script policy does not govern, so the policy stays as it ships.
+ * Waits until page transitions and overlay fades are over (spinners run for ever): a few frames in
+ * a row without a finite animation running.
  */
-export async function expectAccessible(page: Page, label: string, scope?: string): Promise<void> {
-  // Colours are only right once page transitions and overlay fades are over (spinners run for
-  // ever): wait for a few frames in a row without a finite animation running.
+export async function untilCalm(page: Page): Promise<void> {
   await page.evaluate(() => ((window as { __calmFrames?: number }).__calmFrames = 0));
   await page.waitForFunction(
     () => {
@@ -41,6 +38,16 @@ export async function expectAccessible(page: Page, label: string, scope?: string
     undefined,
     { polling: 'raf' },
   );
+}
+
+/**
+ * Runs axe on what is shown now (or only inside `scope`) and fails with one line per element for
+ * each serious or critical violation. The source is evaluated through the debugger protocol, which
+ * the app's script policy does not govern, so the policy stays as it ships.
+ */
+export async function expectAccessible(page: Page, label: string, scope?: string): Promise<void> {
+  // Colours are only right once page transitions and overlay fades are over.
+  await untilCalm(page);
   await loadAxe(page);
   const violations = await page.evaluate(async (include) => {
     const axe = (

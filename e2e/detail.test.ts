@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 import { expectAccessible, iconOnlyNames } from './axe';
+import { largeText, measure, misfits, overlapping, tooSmall } from './screens';
 import {
   AppPage,
   closeBrowser,
@@ -431,69 +432,15 @@ describe('offer rows', () => {
   });
 });
 
-/**
- * Measures elements in the page: each one's box and the words of its text that are split over
- * two lines or stick out of it. Plain JavaScript, so it runs in the page as written.
- */
-const MEASURE = `(selector) => Array.from(document.querySelectorAll(selector)).map((el) => {
-  const r = el.getBoundingClientRect();
-  const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-  const broken = [];
-  const outside = [];
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    for (const m of node.data.matchAll(/\\S+/g)) {
-      const range = document.createRange();
-      range.setStart(node, m.index);
-      range.setEnd(node, m.index + m[0].length);
-      const rects = Array.from(range.getClientRects()).filter((q) => q.width > 0);
-      if (!rects.length) continue;
-      if (new Set(rects.map((q) => Math.round(q.top))).size > 1) broken.push(m[0]);
-      if (rects.some((q) => q.left < r.left - 1 || q.right > r.right + 1)) outside.push(m[0]);
-    }
-  }
-  return { text: el.textContent.trim(), box, broken, outside };
-})`;
-
-interface Measured {
-  text: string;
-  box: { left: number; top: number; right: number; bottom: number };
-  broken: string[];
-  outside: string[];
-}
-
-const measure = (page: Page, selector: string): Promise<Measured[]> =>
-  page.evaluate(`(${MEASURE})(${JSON.stringify(selector)})`);
-
-function overlapping(items: Measured[]): string[] {
-  const found: string[] = [];
-  items.forEach((a, i) =>
-    items.slice(i + 1).forEach((b) => {
-      const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-      const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-      if (w > 0.5 && h > 0.5) found.push(`${a.text || '(icon)'} / ${b.text || '(icon)'}`);
-    }),
-  );
-  return found;
-}
-
-/** Words that break or stick out, and elements that leave the 320 px screen. */
-function misfits(items: Measured[]): string[] {
-  return items.flatMap((m) => [
-    ...m.broken.map((w) => `"${w}" broken in "${m.text}"`),
-    ...m.outside.map((w) => `"${w}" sticks out of "${m.text}"`),
-    ...(m.box.left < -0.5 || m.box.right > 320.5 ? [`"${m.text}" leaves the screen`] : []),
-  ]);
-}
-
 describe('small phone with large text', () => {
   test('at 320 px and 130 % text the tabs, "Koop nu" and the shortcuts fit, with 44 px touch targets', async () => {
     const { page, context } = await openApp({
       store: ROERMOND,
-      prepare: (p) => p.setViewportSize({ width: 320, height: 640 }),
+      prepare: async (p) => {
+        await p.setViewportSize({ width: 320, height: 640 });
+        await largeText(p, 1.3);
+      },
     });
-    // Before the deal screen is built, as a phone set to large text would have it.
-    await page.evaluate(() => void (document.documentElement.style.fontSize = '130%'));
     await openDeal(page, 107);
     const at = (sel: string) => `${DETAIL} ${sel}`;
     await page.locator(at('.shortcut')).first().waitFor();
@@ -536,10 +483,11 @@ describe('small phone with large text', () => {
       assert.deepEqual(misfits([...items]), [], `${what} do not fit`);
     }
 
-    const small = [...(await measure(page, at('ion-item.offer'))), ...arrows]
-      .filter((m) => m.box.right - m.box.left < 44 || m.box.bottom - m.box.top < 44)
-      .map((m) => m.text || '(arrow)');
-    assert.deepEqual(small, [], 'touch targets under 44 × 44 px');
+    assert.deepEqual(
+      tooSmall([...(await measure(page, at('ion-item.offer'))), ...arrows]),
+      [],
+      'touch targets under 44 × 44 px',
+    );
     await context.close();
   });
 });

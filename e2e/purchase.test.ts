@@ -5,6 +5,7 @@ import { pagePolicy } from '../scripts/page-policy.ts';
 import { SEED_USERS } from '../shop/seed/users.ts';
 import { settings } from '../src/settings/settings.ts';
 import { expectAccessible } from './axe';
+import { openBarcodeOf, stackLength } from './screens';
 import {
   activePage,
   closeBrowser,
@@ -30,22 +31,12 @@ const BARCODE = 'ion-nav > app-barcode';
 const RESERVATION = 'ion-nav > app-reservation';
 const [ANNA] = SEED_USERS;
 
-const stackLength = (page: Page) =>
-  page.evaluate(() =>
-    (document.querySelector('ion-nav') as unknown as { getLength(): Promise<number> }).getLength(),
-  );
-
 async function login(page: Page): Promise<void> {
   await page.locator(`${LOGIN} [data-first-content]`).waitFor();
   await page.locator(`${LOGIN} ion-input`, { hasText: 'E-mailadres' }).locator('input').fill(ANNA.email);
   const password = page.locator(`${LOGIN} ion-input`, { hasText: 'Wachtwoord' }).locator('input');
   await password.fill(ANNA.password);
   await password.press('Enter');
-}
-
-async function openBarcodeOf(page: Page, title: RegExp): Promise<void> {
-  await page.locator(`${VOUCHERS} .active-vouchers .voucher-row`, { hasText: title }).first().click();
-  await page.locator(`${BARCODE} .voucher-card`).first().waitFor();
 }
 
 describe('the whole road of a purchase', () => {
@@ -95,7 +86,7 @@ describe('the whole road of a purchase', () => {
     await settlesOn(() => fresh.count().then((n) => n > 0), true);
     await expectAccessible(page, 'voucher list after a purchase');
 
-    await openBarcodeOf(page, /High tea/);
+    await openBarcodeOf(page, { hasText: /High tea/ });
     await settlesOn(
       () =>
         page

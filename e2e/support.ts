@@ -126,13 +126,19 @@ export async function menuTitles(page: Page): Promise<string[]> {
  * event, so the value is read again for a short while before the assertion fails.
  */
 export async function settlesOn<T>(read: () => Promise<T>, expected: T, message?: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  let actual = await read();
-  while (!isDeepStrictEqual(actual, expected) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    actual = await read();
-  }
+  const actual = await readUntil(read, (value) => isDeepStrictEqual(value, expected));
   assert.deepEqual(actual, expected, message);
+}
+
+/** Reads again for a short while until `done` holds; the last reading either way. */
+export async function readUntil<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 5000;
+  let value = await read();
+  while (!done(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  return value;
 }
 
 /** A backend resource that answers `status` until `heal` is called, then the shop itself. */

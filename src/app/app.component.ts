@@ -9,43 +9,13 @@ import { IonList } from '../ionic/list';
 import { IonMenu } from '../ionic/menu';
 import { IonNav } from '../ionic/nav';
 import { MenuController } from '../ionic/menu-controller';
-import { addIcons } from 'ionicons';
-import {
-  airplane,
-  cart,
-  cash,
-  flame,
-  football,
-  home,
-  informationCircle,
-  lockOpen,
-  mail,
-  person,
-  power,
-  pricetag,
-} from 'ionicons/icons';
 import { Nav } from '../providers/nav';
 import { MenuEntry, PageProvider } from '../providers/page-provider/page-provider';
 import { PageName } from '../providers/page-names';
 import { AppStartup } from './app-startup';
+import { menuIcon } from './menu-icons';
 import { hideSplash } from './splash';
 import { showStartupError } from './startup-error';
-
-/** The menu has always named its icons by their old platform names; these are today's. */
-const MENU_ICONS: Record<string, string> = {
-  home: 'home',
-  'ios-flame': 'flame',
-  'ios-football': 'football',
-  'ios-plane': 'airplane',
-  person: 'person',
-  pricetag: 'pricetag',
-  cart: 'cart',
-  'ios-cash': 'cash',
-  'ios-mail': 'mail',
-  'ios-information-circle': 'information-circle',
-  'ios-unlock': 'lock-open',
-  'ios-power': 'power',
-};
 
 @Component({
   selector: 'app-root',
@@ -71,31 +41,12 @@ export class MyApp implements OnInit {
   /** The screen at the root of the stack, once the store has told which. */
   rootPage?: PageName;
 
-  constructor() {
-    addIcons({
-      home,
-      flame,
-      football,
-      airplane,
-      person,
-      pricetag,
-      cart,
-      cash,
-      mail,
-      informationCircle,
-      lockOpen,
-      power,
-    });
-  }
-
   ngOnInit(): void {
     this.nav.attach(this.navElement());
     void this.chooseRootPage();
   }
 
-  protected icon(entry: MenuEntry): string {
-    return MENU_ICONS[entry.name] ?? entry.name;
-  }
+  protected readonly icon = menuIcon;
 
   /** A tap on a menu entry. */
   async openPage(entry: MenuEntry): Promise<void> {

@@ -20,7 +20,9 @@ import { IonToolbar } from '../../ionic/toolbar';
       <ion-buttons slot="start">
         <ion-menu-button aria-label="Menu openen"></ion-menu-button>
       </ion-buttons>
-      <ion-title class="info-title">{{ title() }}</ion-title>
+      <ion-title class="info-title"
+        ><span class="title-text">{{ title() }}</span></ion-title
+      >
       <ion-buttons slot="end">
         <cart-shortcut></cart-shortcut>
         <app-news-bell />

@@ -11,7 +11,12 @@ import { IonIcon } from '../../ionic/icon';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div [class]="failed() ? 'load-problem' : 'empty-list'" role="status">
-      <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
+      <!-- One icon per kind: a name bound after the icon has drawn may be missed. -->
+      @if (icon() === 'search-outline') {
+        <ion-icon name="search-outline" aria-hidden="true"></ion-icon>
+      } @else {
+        <ion-icon name="close-circle-outline" aria-hidden="true"></ion-icon>
+      }
       <p>{{ searched() ? 'Geen deals gevonden voor "' + searched() + '"' : text() }}</p>
       @if (action(); as label) {
         <ion-button (click)="act.emit()">{{ label }}</ion-button>
@@ -35,7 +40,7 @@ export class ListMessageComponent {
   readonly text = input('');
   /** A search text that found nothing; the message then says so. */
   readonly searched = input<string>();
-  readonly icon = input('close-circle-outline');
+  readonly icon = input<'close-circle-outline' | 'search-outline'>('close-circle-outline');
   /** A failed load, rather than an empty list. */
   readonly failed = input(false, { transform: booleanAttribute });
   /** The label of the way on; none shows no button. */

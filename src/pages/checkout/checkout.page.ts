@@ -1,5 +1,6 @@
 import { Component, DestroyRef, ElementRef, inject, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronForward, closeCircle, radioButtonOff, radioButtonOn } from 'ionicons/icons';
@@ -65,6 +66,7 @@ const BALANCE_UNKNOWN =
     NewsBellComponent,
     NewsComponent,
     FormsModule,
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -69,7 +69,7 @@ import { settings } from '../../settings/settings';
 import { GalleryModal } from '../gallery-modal/gallery-modal';
 import { LinkKind, linkFor } from './deal-links';
 import { ScreenTimers } from '../shared/screen-timers';
-import { SLIDER_OPTIONS } from './slider-options';
+import { ARROWED_SLIDER_OPTIONS } from './slider-options';
 import { NewsComponent } from '../../components/news/news.component';
 
 export type TextTab = 'wat-te-verwachten' | 'omschrijving' | 'voorwaarden';
@@ -127,7 +127,7 @@ export class DealDetailPage implements OnInit, AfterViewInit, OnDestroy {
 
   offerindex = 0;
   description_segment: TextTab = 'wat-te-verwachten';
-  readonly sliderOptions = SLIDER_OPTIONS;
+  readonly sliderOptions = ARROWED_SLIDER_OPTIONS;
   readonly apiKey = settings.mapsApiKey;
   mapElement?: HTMLElement;
   /** The map library could not be had: the card shows the address and a route button instead. */

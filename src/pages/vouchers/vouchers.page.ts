@@ -22,6 +22,7 @@ import { Config } from '../../providers/config/config';
 import { KeptVouchers, offlineLine } from '../../providers/kept-vouchers/kept-vouchers';
 import { Nav } from '../../providers/nav';
 import { Overlays } from '../../providers/overlays';
+import { splitDay } from '../shared/day-split';
 import { LatestLoad } from '../shared/latest-load';
 import { NewsBellComponent } from '../../components/news/news-bell.component';
 import { NewsComponent } from '../../components/news/news.component';
@@ -159,6 +160,8 @@ export class VouchersPage implements OnInit {
   protected statusImage(voucher: voucherModel): string {
     return `img/${voucher.color}.png`;
   }
+
+  protected readonly splitDay = splitDay;
 
   protected statusText(voucher: voucherModel): string {
     if (voucher.color === 'orange' && voucher.date.expDate === null) return 'Geldigheid onbekend';
